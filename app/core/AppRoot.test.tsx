@@ -1,0 +1,177 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { fakeAppExit } from '../platform/appExit/fake';
+import { fakePush } from '../platform/push/fake';
+import { reachability } from '../platform/reachability';
+import { fakeReachability } from '../platform/reachability/fake';
+import { fakeSplash } from '../platform/splash/fake';
+import { envelope, startLocalService, type LocalService } from '../testing/localService';
+import {
+  createAppStore,
+  waitForRehydration,
+  requestPhoneVerify,
+  updateChargeCardId,
+  updateLoginStatus,
+  updateMemberToken,
+  updateRentCardId,
+  verifyPasswordUpdate,
+} from '../store';
+import { AppRoot } from './AppRoot';
+
+const PHONE = '+886912345678';
+const EXIT_TEXT = '請將網路打開,並重啟App';
+const PERMISSION_TITLE = '請至設定區允許該App推播,再重啟App';
+
+const LOGIN_REPLY = envelope({
+  member: { memberId: 41, name: '林小美', gender: 2, mail: 'mei@example.com', identityCard: 'A223456789', active: 1, imageCount: 4 },
+  token: 'fresh-token',
+  consumerHotline: '08-861-0000',
+});
+
+let service: LocalService;
+
+beforeEach(async () => {
+  service = await startLocalService();
+});
+
+afterEach(async () => {
+  await service.close();
+});
+
+async function renderRoot(credential = '') {
+  const { store, persistor } = createAppStore();
+  await waitForRehydration(persistor);
+  store.dispatch(requestPhoneVerify(PHONE));
+  store.dispatch(verifyPasswordUpdate(credential));
+  render(
+    <Provider store={store}>
+      <AppRoot />
+    </Provider>,
+  );
+  return store;
+}
+
+const loginRequests = () => service.requests.filter((request) => request.path.startsWith('login?'));
+
+describe('start-up sequence', () => {
+  it.each([
+    ['reports no network', false],
+    ['cannot tell whether there is a network', null],
+  ])('exits when the platform %s', async (_name, connectivity) => {
+    fakeReachability.set(connectivity);
+    const store = await renderRoot('stored-credential');
+
+    expect(await screen.findByText(EXIT_TEXT)).toBeTruthy();
+    expect(screen.getByText('提示訊息')).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    expect(fakeAppExit.exits()).toBe(1);
+    expect(service.requests).toHaveLength(0);
+    expect(store.getState().notifiReducer.notifiToken).toBe('');
+    expect(fakeSplash.isVisible()).toBe(true);
+  });
+
+  it('stops with the permission alert and keeps the splash when push messages are refused', async () => {
+    fakePush.setPermission('denied');
+    const store = await renderRoot('stored-credential');
+
+    expect(await screen.findByText(PERMISSION_TITLE)).toBeTruthy();
+    expect(screen.getByText('確定')).toBeTruthy();
+    expect(screen.getByText('取消')).toBeTruthy();
+    expect(loginRequests()).toHaveLength(0);
+    expect(store.getState().notifiReducer.notifiToken).toBe('');
+    expect(fakeSplash.isVisible()).toBe(true);
+    expect(screen.getByText('登入/註冊')).toBeTruthy();
+  });
+
+  it('shows the permission alert and hides the splash when no push token comes back', async () => {
+    fakePush.setToken(null);
+    await renderRoot('stored-credential');
+
+    expect(await screen.findByText(PERMISSION_TITLE)).toBeTruthy();
+    await waitFor(() => expect(fakeSplash.isVisible()).toBe(false));
+    expect(loginRequests()).toHaveLength(0);
+  });
+
+  it('stores the push token and stays on the welcome page without a credential', async () => {
+    const store = await renderRoot('');
+
+    await waitFor(() => expect(fakeSplash.isVisible()).toBe(false));
+    expect(store.getState().notifiReducer.notifiToken).toBe('fake-push-token');
+    expect(loginRequests()).toHaveLength(0);
+    expect(screen.queryByTestId('alert')).toBeNull();
+    expect(screen.getByText('登入/註冊')).toBeTruthy();
+  });
+
+  it('logs in silently with a stored credential and shows the tabs', async () => {
+    service.reply('login', LOGIN_REPLY);
+    const store = await renderRoot('stored-credential');
+
+    expect(await screen.findByText('帳戶')).toBeTruthy();
+    const [login] = loginRequests();
+    expect(login.path).toBe('login?phoneNumber=%2B886912345678&verifyPassword=stored-credential&notificationId=fake-push-token&phoneType=1');
+    const state = store.getState();
+    expect(state.signUpReducer.isLogged).toBe(true);
+    expect(state.personalInputReducer).toMatchObject({ memberID: 41, token: 'fresh-token', active: 1, imageCount: 4 });
+    expect(state.verifyPhoneReducer).toMatchObject({ name: '林小美', male: 2, consumerHotline: '08-861-0000', verifyPassWord: 'stored-credential' });
+    expect(screen.queryByTestId('alert')).toBeNull();
+    expect(fakeSplash.isVisible()).toBe(false);
+  });
+
+  it('keeps the welcome page, the credential and shows the permission alert when the login is refused', async () => {
+    service.reply('login', envelope(null, 400, 'WRONG_CREDENTIAL'));
+    const store = await renderRoot('stored-credential');
+
+    expect(await screen.findByText(PERMISSION_TITLE)).toBeTruthy();
+    expect(screen.getByText('登入/註冊')).toBeTruthy();
+    expect(store.getState().signUpReducer.isLogged).toBe(false);
+    expect(store.getState().verifyPhoneReducer.verifyPassWord).toBe('stored-credential');
+    expect(fakeSplash.isVisible()).toBe(false);
+  });
+
+  it('shows the no-network alert first, then the permission alert, when the network drops before the login', async () => {
+    jest.spyOn(reachability, 'isConnected').mockResolvedValueOnce(true).mockResolvedValueOnce(false);
+    await renderRoot('stored-credential');
+
+    expect(await screen.findByText('請將網路打開')).toBeTruthy();
+    expect(loginRequests()).toHaveLength(0);
+    fireEvent.press(screen.getByText('OK'));
+    expect(await screen.findByText(PERMISSION_TITLE)).toBeTruthy();
+  });
+
+  it('runs again and logs in when a new credential is stored', async () => {
+    service.reply('login', LOGIN_REPLY);
+    const store = await renderRoot('');
+    await waitFor(() => expect(fakeSplash.isVisible()).toBe(false));
+    expect(loginRequests()).toHaveLength(0);
+
+    act(() => {
+      store.dispatch(verifyPasswordUpdate('new-credential'));
+    });
+
+    expect(await screen.findByText('帳戶')).toBeTruthy();
+    expect(loginRequests()).toHaveLength(1);
+    expect(loginRequests()[0].path).toContain('verifyPassword=new-credential');
+  });
+
+  it('does not log in again after a logout', async () => {
+    service.reply('login', LOGIN_REPLY);
+    const store = await renderRoot('stored-credential');
+    expect(await screen.findByText('帳戶')).toBeTruthy();
+
+    act(() => {
+      store.dispatch(verifyPasswordUpdate(''));
+      store.dispatch(updateLoginStatus(false));
+      store.dispatch(updateMemberToken(null));
+      store.dispatch(updateChargeCardId(''));
+      store.dispatch(updateRentCardId(''));
+    });
+
+    expect(await screen.findByText('登入/註冊')).toBeTruthy();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(loginRequests()).toHaveLength(1);
+    expect(store.getState().verifyPhoneReducer.phoneNum).toBe(PHONE);
+  });
+});

@@ -1,0 +1,84 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { refreshStations } from '../service/refresh';
+import { createAppStore, updateMemberToken, waitForRehydration, type AppStore } from '../store';
+import { HomeTabNavigator, STATION_REFRESH_MS } from './HomeTabNavigator';
+import { loadReferenceData } from './referenceData';
+
+jest.mock('./referenceData', () => ({ loadReferenceData: jest.fn() }));
+jest.mock('../service/refresh', () => ({ ...jest.requireActual('../service/refresh'), refreshStations: jest.fn(async () => true) }));
+
+const load = loadReferenceData as jest.Mock;
+const refresh = refreshStations as jest.Mock;
+
+async function renderTabs(): Promise<{ store: AppStore; unmount: () => void }> {
+  const { store, persistor } = createAppStore();
+  await waitForRehydration(persistor);
+  store.dispatch(updateMemberToken('first-token'));
+  const view = render(
+    <Provider store={store}>
+      <NavigationContainer>
+        <HomeTabNavigator />
+      </NavigationContainer>
+    </Provider>,
+  );
+  return { store, unmount: view.unmount };
+}
+
+describe('HomeTabNavigator', () => {
+  beforeEach(() => {
+    refresh.mockClear();
+    load.mockReset();
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('shows only the busy overlay until the first load is done, then the three tabs on the map', async () => {
+    let finish: () => void = () => undefined;
+    load.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    await renderTabs();
+
+    expect(screen.getByTestId('tabs-loading')).toBeTruthy();
+    expect(screen.queryByText('資訊')).toBeNull();
+    expect(load).toHaveBeenCalledWith('first-token', expect.any(Function));
+
+    await act(async () => finish());
+
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+    for (const label of ['資訊', '租借記錄', '帳戶']) expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+  });
+
+  it('refreshes the stations every 30 s with the current token, restarts on a new token and stops when closed', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    load.mockResolvedValue(undefined);
+    const { store, unmount } = await renderTabs();
+    await act(async () => undefined);
+
+    act(() => jest.advanceTimersByTime(STATION_REFRESH_MS - 1));
+    expect(refresh).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(refresh).toHaveBeenLastCalledWith('first-token', expect.any(Function));
+
+    act(() => jest.advanceTimersByTime(STATION_REFRESH_MS / 2));
+    await act(async () => {
+      store.dispatch(updateMemberToken('second-token'));
+    });
+    // The first load runs again without bringing the overlay back, and the timer starts anew.
+    expect(load).toHaveBeenLastCalledWith('second-token', expect.any(Function));
+    expect(screen.queryByTestId('tabs-loading')).toBeNull();
+    act(() => jest.advanceTimersByTime(STATION_REFRESH_MS - 1));
+    expect(refresh).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(1));
+    expect(refresh).toHaveBeenCalledTimes(2);
+    expect(refresh).toHaveBeenLastCalledWith('second-token', expect.any(Function));
+
+    unmount();
+    act(() => jest.advanceTimersByTime(STATION_REFRESH_MS * 3));
+    expect(refresh).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,32 @@
+import {
+  personalDataUpdate,
+  updateConsumerHotline,
+  updateLoginStatus,
+  updateMemberID,
+  updateMemberImageCount,
+  updateMemberIsActive,
+  updateMemberToken,
+  type AppDispatch,
+} from '../store';
+import type { LoginResult } from '../service/replies';
+
+/** A login reply the app can use: status 100 with the member record inside. */
+export function readLoginResult(reply: unknown): LoginResult | null {
+  if (typeof reply !== 'object' || reply === null) return null;
+  const { responseStatus, result } = reply as { responseStatus?: unknown; result?: unknown };
+  if (responseStatus !== 100 || typeof result !== 'object' || result === null) return null;
+  const { member } = result as { member?: unknown };
+  return typeof member === 'object' && member !== null ? (result as LoginResult) : null;
+}
+
+/** Stores what a successful login returned, in the order the rest of the app relies on. */
+export function applyLogin(dispatch: AppDispatch, result: LoginResult): void {
+  const { member } = result;
+  dispatch(personalDataUpdate(member.name, member.gender, member.mail, member.identityCard));
+  dispatch(updateMemberID(member.memberId));
+  dispatch(updateMemberToken(result.token));
+  dispatch(updateLoginStatus(true));
+  dispatch(updateConsumerHotline(result.consumerHotline));
+  dispatch(updateMemberIsActive(member.active));
+  dispatch(updateMemberImageCount(member.imageCount));
+}

@@ -1,0 +1,71 @@
+import { push } from '../platform/push';
+import type { PushMessage } from '../platform/push/types';
+import { refreshLatestReservation, refreshReservationList } from '../service/refresh';
+import { updatedChargeStatus, updatedSelectChargePlan, updateMemberIsActive, type AppDispatch, type RootState } from '../store';
+import type { ReviewState } from '../store/types';
+import { showToast } from '../ui/toasts';
+import { debugLog } from './debugLog';
+
+interface StoreAccess {
+  getState(): RootState;
+  dispatch: AppDispatch;
+}
+
+const REVIEW_TOASTS: Record<'1' | '2', string> = {
+  '1': '審核已通過，可以開始您的租借',
+  '2': '審核未通過，請重新租借上傳照片或至帳戶修改您的個人資料，若有問題請聯繫客服',
+};
+
+function ignore(task: Promise<unknown>): void {
+  task.catch((error: unknown) => debugLog('push refresh failed', String(error)));
+}
+
+/**
+ * Applies one foreground push message. The four rules are independent and all read the store as it
+ * was when the message arrived; refreshes are started, not awaited.
+ */
+export function handlePushMessage(message: PushMessage, store: StoreAccess): void {
+  const data = message.data ?? {};
+  const state = store.getState();
+  const status = state.reserveReducer.latestReserveStatus;
+  const active = state.personalInputReducer.active;
+  const token = state.personalInputReducer.token;
+
+  const reservationStatus = data.reservationStatus;
+  if (reservationStatus === 'DISTRIBUTION_DONE' && status !== 'DISTRIBUTION_DONE') {
+    ignore(refreshLatestReservation(token, store.dispatch));
+  } else if (reservationStatus === 'FINISH' && status !== 'FINISH') {
+    showToast('付款成功，感謝您的使用', 'long');
+    ignore(refreshReservationList(token, store.dispatch));
+  } else if (reservationStatus === 'CANCEL' && status !== 'CANCEL') {
+    ignore(refreshLatestReservation(token, store.dispatch));
+    ignore(refreshReservationList(token, store.dispatch));
+  }
+
+  const review = data.active;
+  if ((review === '1' || review === '2') && (active === 0 || (active === 2 && review === '1'))) {
+    store.dispatch(updateMemberIsActive(Number.parseInt(review, 10) as ReviewState));
+    showToast(REVIEW_TOASTS[review], 'long');
+  }
+
+  if (data.rechargeStatus === 'FINISHED_CHARGING' || data.rechargeStatus === 'FAIL_CHARGING') {
+    store.dispatch(updatedChargeStatus(data.rechargeStatus));
+  }
+
+  const planId = data.rechargePlanId;
+  if (typeof planId === 'number' && planId > -1) {
+    store.dispatch(updatedSelectChargePlan(planId));
+  }
+}
+
+/** The foreground listener for the life of the app root. Returns its removal. */
+export function installPushListener(store: StoreAccess): () => void {
+  return push.onForegroundMessage((message) => handlePushMessage(message, store));
+}
+
+/** Messages that arrive in the background change nothing; the home screen reloads on return. */
+export function registerBackgroundPushHandler(): void {
+  push.setBackgroundHandler(async (message) => {
+    debugLog('push message in the background', message.data ?? {});
+  });
+}

@@ -1,0 +1,66 @@
+import { push } from '../platform/push';
+import { splash } from '../platform/splash';
+import { isNetworkAvailable, showNoInternetAlert } from '../service/network';
+import { loginMember } from '../service/operations';
+import { getNotifiToken, type AppDispatch, type RootState } from '../store';
+import { applyLogin, readLoginResult } from './applyLogin';
+import { debugLog } from './debugLog';
+import { showExitAlert, showPermissionAlert } from './startupAlerts';
+
+/** The device platform code sent at login and registration. */
+export const PHONE_TYPE_ANDROID = 1;
+
+export type StartupOutcome = 'no-network' | 'no-permission' | 'logged-in' | 'logged-out' | 'failed';
+
+interface StoreAccess {
+  getState(): RootState;
+  dispatch: AppDispatch;
+}
+
+async function orNull<T>(task: () => Promise<T>): Promise<T | null> {
+  try {
+    return await task();
+  } catch (error) {
+    debugLog('start-up step failed', String(error));
+    return null;
+  }
+}
+
+/** Push token, then the silent re-login with a stored credential. False when either step failed. */
+async function tokenAndLogin(store: StoreAccess): Promise<'logged-in' | 'logged-out' | 'failed'> {
+  const token = await orNull(() => push.getToken());
+  if (!token) return 'failed';
+  store.dispatch(getNotifiToken(token));
+
+  const { phoneNum, verifyPassWord } = store.getState().verifyPhoneReducer;
+  if (!verifyPassWord) return 'logged-out';
+  const reply = await loginMember(phoneNum ?? '', verifyPassWord, token, PHONE_TYPE_ANDROID);
+  const login = readLoginResult(reply);
+  if (login) {
+    applyLogin(store.dispatch, login);
+    return 'logged-in';
+  }
+  if (reply === 'NoInternet') showNoInternetAlert();
+  return 'failed';
+}
+
+/**
+ * Runs at every mount of the app root and again whenever the phone number or the credential changes:
+ * network check (exit without one), push permission, push token, silent re-login. Runs may overlap.
+ */
+export async function runStartupSequence(store: StoreAccess): Promise<StartupOutcome> {
+  if ((await orNull(isNetworkAvailable)) !== true) {
+    showExitAlert();
+    return 'no-network';
+  }
+  const permission = await orNull(() => push.requestPermission());
+  if (permission !== 'authorized' && permission !== 'provisional') {
+    // The splash stays up: the member has to allow push messages and start again.
+    showPermissionAlert();
+    return 'no-permission';
+  }
+  const outcome = await tokenAndLogin(store);
+  if (outcome === 'failed') showPermissionAlert();
+  await orNull(() => splash.hide());
+  return outcome;
+}

@@ -1,0 +1,49 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { scaleSize } from '../../core/scaleSize';
+import { Button } from '../../ui/Button';
+import { BRAND_GREEN } from '../../ui/theme';
+import type { SignUpStackParamList } from './routes';
+
+type Props = NativeStackScreenProps<SignUpStackParamList, 'SignUp'>;
+
+export function WelcomeScreen({ navigation }: Props) {
+  return (
+    <ImageBackground source={require('../../assets/images/welcome-background.png')} style={styles.background} resizeMode="cover">
+      <SafeAreaView style={styles.page}>
+        <Image source={require('../../assets/images/logo.png')} style={styles.logo} accessibilityIgnoresInvertColors />
+        <Image source={require('../../assets/images/welcome-island.png')} style={styles.island} resizeMode="contain" />
+        <View style={styles.lines}>
+          <Text style={styles.slogan}>事前預約環保機車</Text>
+          <Text style={styles.slogan}>讓旅行萬無一失</Text>
+        </View>
+        <View style={styles.lines}>
+          <Text style={styles.journey}>小琉球之旅</Text>
+          <Text style={styles.start}>從這裡開始</Text>
+        </View>
+        <Image source={require('../../assets/images/welcome-scooter.png')} style={styles.scooter} resizeMode="contain" />
+        <Button
+          title="登入/註冊"
+          onPress={() => navigation.navigate('law')}
+          testID="welcome-start"
+          style={styles.button}
+        />
+      </SafeAreaView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: { flex: 1 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly', paddingHorizontal: 24, paddingBottom: 24 },
+  logo: { width: scaleSize(64), height: scaleSize(64) },
+  island: { width: scaleSize(220), height: scaleSize(132) },
+  lines: { alignItems: 'center' },
+  slogan: { color: BRAND_GREEN, fontWeight: 'bold', fontSize: scaleSize(20), lineHeight: scaleSize(30) },
+  journey: { color: '#1f2d2a', fontWeight: 'bold', fontSize: scaleSize(28), lineHeight: scaleSize(40) },
+  start: { color: '#1f2d2a', fontSize: scaleSize(18), lineHeight: scaleSize(28) },
+  scooter: { width: scaleSize(200), height: scaleSize(100) },
+  button: { alignSelf: 'stretch', marginHorizontal: 16 },
+});

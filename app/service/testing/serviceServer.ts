@@ -1,0 +1,119 @@
+/**
+ * Test helper: a real HTTP server on 127.0.0.1 that plays the rental service, records every request
+ * and answers with what the test says; settings point the app at it.
+ */
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import vm from 'node:vm';
+import { overrideSettings } from '../../core/settings';
+
+export interface ReceivedRequest {
+  method: string;
+  /** Path and query after the base URL, exactly as sent. */
+  path: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+export interface Reply {
+  status?: number;
+  body: string;
+  contentType?: string;
+  /** When given, the headers go out at once and the body only when this settles. */
+  bodyAfter?: Promise<void>;
+}
+
+type Handler = (request: ReceivedRequest) => Reply | Promise<Reply>;
+
+export function envelope(result: unknown, responseStatus = 100, responseMsg = 'SUCCESS'): Reply {
+  return { body: JSON.stringify({ responseStatus, responseMsg, result }) };
+}
+
+export interface ServiceServer {
+  /** The base URL the settings point at. */
+  readonly baseUrl: string;
+  readonly requests: ReceivedRequest[];
+  /** Answers every following request with the handler's reply. */
+  reply(handler: Handler): void;
+  /** Resolves with the next request as soon as it has arrived. */
+  nextRequest(): Promise<ReceivedRequest>;
+  /** Resolves when every reply begun so far has been sent. */
+  repliesSent(): Promise<void>;
+}
+
+/**
+ * Starts the server for the test file and makes `fetch` Node's own: the React Native test
+ * environment replaces it with a stub that sends nothing.
+ */
+export function useServiceServer(): ServiceServer {
+  const requests: ReceivedRequest[] = [];
+  let handler: Handler = () => envelope(null);
+  let waiting: ((request: ReceivedRequest) => void)[] = [];
+  let inFlight: Promise<void>[] = [];
+  const originalFetch = globalThis.fetch;
+  let baseUrl = '';
+
+  const server = http.createServer((incoming, outgoing) => {
+    const chunks: Buffer[] = [];
+    incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+    const done = new Promise<void>((resolve) => {
+      incoming.on('end', async () => {
+        const request: ReceivedRequest = {
+          method: incoming.method ?? '',
+          path: (incoming.url ?? '').replace(/^\/app\//, ''),
+          headers: incoming.headers,
+          body: Buffer.concat(chunks).toString('utf8'),
+        };
+        requests.push(request);
+        waiting.forEach((resolveWaiter) => resolveWaiter(request));
+        waiting = [];
+        const reply = await handler(request);
+        outgoing.on('finish', resolve);
+        outgoing.on('close', resolve);
+        outgoing.writeHead(reply.status ?? 200, { 'Content-Type': reply.contentType ?? 'application/json' });
+        if (reply.bodyAfter) {
+          outgoing.flushHeaders();
+          await reply.bodyAfter;
+        }
+        outgoing.end(reply.body);
+      });
+    });
+    inFlight.push(done);
+  });
+
+  beforeAll(async () => {
+    globalThis.fetch = vm.runInThisContext('fetch') as typeof fetch;
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    baseUrl = `http://127.0.0.1:${port}/app/`;
+    overrideSettings({ serviceBaseUrl: baseUrl });
+  });
+
+  beforeEach(() => {
+    requests.length = 0;
+    handler = () => envelope(null);
+    inFlight = [];
+  });
+
+  afterAll(async () => {
+    globalThis.fetch = originalFetch;
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  return {
+    get baseUrl() {
+      return baseUrl;
+    },
+    requests,
+    reply(next) {
+      handler = next;
+    },
+    nextRequest() {
+      return new Promise((resolve) => waiting.push(resolve));
+    },
+    async repliesSent() {
+      await Promise.all(inFlight);
+    },
+  };
+}

@@ -1,0 +1,139 @@
+import { fakeKeyValueStorage } from '../platform/keyValueStorage/fake';
+import { fakeProtectedStorage } from '../platform/protectedStorage/fake';
+import {
+  createAppStore,
+  personalDataUpdate,
+  requestPhoneVerify,
+  rootReducer,
+  updateChargeCardId,
+  updateLatestReserveStatus,
+  updateLoginStatus,
+  updateMemberID,
+  updateMemberIsActive,
+  updateMemberToken,
+  updateRentCardId,
+  verifyPasswordUpdate,
+  waitForRehydration,
+} from './index';
+
+const RECORD_KEY = 'persist:root';
+const initial = rootReducer(undefined, { type: '@@init' });
+
+async function startStore() {
+  const bundle = createAppStore();
+  await waitForRehydration(bundle.persistor);
+  return bundle;
+}
+
+function storePlain(record: unknown): void {
+  fakeKeyValueStorage.items.set(RECORD_KEY, typeof record === 'string' ? record : JSON.stringify(record));
+}
+
+function storeSecrets(slice: 'verifyPhoneReducer' | 'personalInputReducer', secrets: string): void {
+  fakeProtectedStorage.items.set(`persist_root.${slice}`, secrets);
+}
+
+const storedPhone = { phoneNum: '+886912345678', name: 'Lin', male: 2, email: 'lin@example.com', idNum: 'A1' };
+// written before chargeCardId existed
+const storedInput = { memberID: 7, active: 1, imageCount: 4, rentCardId: 'card-r' };
+
+function storeGoodRecord(): void {
+  storePlain({ verifyPhoneReducer: storedPhone, personalInputReducer: storedInput });
+  storeSecrets('verifyPhoneReducer', JSON.stringify({ verifyPassWord: 'pw-1' }));
+  storeSecrets('personalInputReducer', JSON.stringify({ token: 'tok-1' }));
+}
+
+describe('persistence', () => {
+  it('restores stored fields one by one; a field the record lacks keeps its initial value', async () => {
+    storeGoodRecord();
+    const { store } = await startStore();
+    const state = store.getState();
+    expect(state.verifyPhoneReducer).toStrictEqual({ ...initial.verifyPhoneReducer, ...storedPhone, verifyPassWord: 'pw-1' });
+    expect(state.personalInputReducer).toStrictEqual({ ...storedInput, token: 'tok-1', chargeCardId: '' });
+    expect(state.signUpReducer.isLogged).toBe(false);
+  });
+
+  it('a first start gives the initial values everywhere', async () => {
+    const { store } = await startStore();
+    const { _persist, ...state } = store.getState();
+    expect(state).toStrictEqual(initial);
+  });
+
+  it('round-trips the two persisted slices, the null token after logout included, and no other slice', async () => {
+    const first = await startStore();
+    first.store.dispatch(requestPhoneVerify('+886912345678'));
+    first.store.dispatch(personalDataUpdate('Lin', 1, 'lin@example.com', 'A1'));
+    first.store.dispatch(verifyPasswordUpdate('pw-1'));
+    first.store.dispatch(updateMemberID('m-7'));
+    first.store.dispatch(updateMemberToken(null));
+    first.store.dispatch(updateChargeCardId('card-c'));
+    first.store.dispatch(updateLoginStatus(true));
+    first.store.dispatch(updateLatestReserveStatus('LEASED'));
+    await first.persistor.flush();
+
+    const { store } = await startStore();
+    const state = store.getState();
+    expect(state.verifyPhoneReducer).toStrictEqual(first.store.getState().verifyPhoneReducer);
+    expect(state.personalInputReducer).toStrictEqual({ ...initial.personalInputReducer, memberID: 'm-7', token: null, chargeCardId: 'card-c' });
+    expect(state.signUpReducer.isLogged).toBe(false);
+    expect(state.reserveReducer.latestReserveStatus).toBe('');
+  });
+
+  it('keeps the two credentials out of the plain record and in protected storage only', async () => {
+    const { store, persistor } = await startStore();
+    store.dispatch(requestPhoneVerify('+886912345678'));
+    store.dispatch(verifyPasswordUpdate('pw-secret-1'));
+    store.dispatch(updateMemberToken('tok-secret-2'));
+    await persistor.flush();
+
+    const plain = fakeKeyValueStorage.items.get(RECORD_KEY) ?? '';
+    expect(plain).toContain('+886912345678');
+    expect(plain).not.toMatch(/pw-secret-1|tok-secret-2|verifyPassWord|"token"/);
+    expect([...fakeKeyValueStorage.items.keys()]).toEqual([RECORD_KEY]);
+    expect(Object.fromEntries(fakeProtectedStorage.items)).toStrictEqual({
+      'persist_root.verifyPhoneReducer': JSON.stringify({ verifyPassWord: 'pw-secret-1' }),
+      'persist_root.personalInputReducer': JSON.stringify({ token: 'tok-secret-2' }),
+    });
+  });
+
+  it('a credential found in the plain record is not restored from there', async () => {
+    storePlain({ verifyPhoneReducer: { ...storedPhone, verifyPassWord: 'in-clear' }, personalInputReducer: storedInput });
+    const { store } = await startStore();
+    expect(store.getState().verifyPhoneReducer).toMatchObject({ phoneNum: storedPhone.phoneNum, verifyPassWord: '' });
+  });
+
+  describe('a corrupt record starts the affected slices from their initial values', () => {
+    const goodPhone = { ...initial.verifyPhoneReducer, ...storedPhone, verifyPassWord: 'pw-1' };
+    const goodInput = { ...initial.personalInputReducer, ...storedInput, token: 'tok-1' };
+    const cases: [string, () => void, 'phone' | 'input' | 'both'][] = [
+      ['the record is not JSON', () => storePlain('{"verifyPhoneReducer": {'), 'both'],
+      ['the record is a list', () => storePlain('[1, 2]'), 'both'],
+      ['a slice is not an object', () => storePlain({ verifyPhoneReducer: 'oops', personalInputReducer: storedInput }), 'phone'],
+      ['a field has the wrong type', () => storePlain({ verifyPhoneReducer: storedPhone, personalInputReducer: { ...storedInput, active: 'yes' } }), 'input'],
+      ['a stored phone number is not a text', () => storePlain({ verifyPhoneReducer: { ...storedPhone, phoneNum: 886 }, personalInputReducer: storedInput }), 'phone'],
+      ['the credentials cannot be decrypted', () => fakeProtectedStorage.setFailReads(true), 'both'],
+      ['a slice\'s credentials decrypt to garbage', () => storeSecrets('personalInputReducer', '\u0000garbage'), 'input'],
+      ['a credential has the wrong type', () => storeSecrets('verifyPhoneReducer', JSON.stringify({ verifyPassWord: 12 })), 'phone'],
+    ];
+
+    it.each(cases)('%s', async (_case, corrupt, lost) => {
+      storeGoodRecord();
+      corrupt();
+      const { store, persistor } = await startStore();
+      const state = store.getState();
+      const phoneLost = lost !== 'input';
+      const inputLost = lost !== 'phone';
+      expect(state.verifyPhoneReducer).toStrictEqual(phoneLost ? initial.verifyPhoneReducer : goodPhone);
+      expect(state.personalInputReducer).toStrictEqual(inputLost ? initial.personalInputReducer : goodInput);
+
+      // the store works and the next write replaces the corrupt record
+      fakeProtectedStorage.setFailReads(false);
+      store.dispatch(updateMemberIsActive(2));
+      store.dispatch(updateRentCardId('card-new'));
+      await persistor.flush();
+      const restarted = (await startStore()).store.getState();
+      expect(restarted.personalInputReducer).toMatchObject({ active: 2, rentCardId: 'card-new' });
+      expect(restarted.verifyPhoneReducer).toStrictEqual(state.verifyPhoneReducer);
+    });
+  });
+});

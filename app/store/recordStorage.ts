@@ -1,0 +1,107 @@
+import type { Storage } from 'redux-persist';
+import { debugLog } from '../core/debugLog';
+import type { KeyValueStorage } from '../platform/keyValueStorage/types';
+import type { ProtectedStorage } from '../platform/protectedStorage/types';
+import { PERSISTED_SLICE_NAMES, restoreSlice, splitSlice, type PersistedSliceName, type RestoredSlices } from './persistedSchema';
+
+export interface RecordStorage extends Storage {
+  getItem(key: string): Promise<RestoredSlices | undefined>;
+  setItem(key: string, state: unknown): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+type SecretRead = { ok: true; value: unknown } | { ok: false };
+
+/** Protected-storage keys may hold only letters, digits, ".", "-" and "_". */
+function secretKey(key: string, slice: PersistedSliceName): string {
+  return `${key.replace(/[^A-Za-z0-9._-]/g, '_')}.${slice}`;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * A redux-persist storage engine (used with `serialize: false`) that keeps the persisted slices as
+ * one plain JSON record in key-value storage and their credentials, per slice, as JSON in protected
+ * storage; it never puts a credential into the plain record.
+ *
+ * Reading never fails: a record that is missing or unreadable gives undefined (all initial values);
+ * a record that is not JSON or not an object gives no slices; a slice that is not an object, has a
+ * field of the wrong type, or whose credentials cannot be read or decoded is left out, so it starts
+ * from its initial values. The next write replaces what was stored. Writes run one after another;
+ * a failed write is logged and does not reject.
+ */
+export function createRecordStorage(plainStorage: KeyValueStorage, vault: ProtectedStorage): RecordStorage {
+  let lastWrite: Promise<void> = Promise.resolve();
+
+  async function readSecret(key: string, slice: PersistedSliceName): Promise<SecretRead> {
+    try {
+      const text = await vault.getItem(secretKey(key, slice));
+      return { ok: true, value: text === null ? {} : JSON.parse(text) };
+    } catch (error) {
+      debugLog(`persisted credentials of ${slice} unreadable`, String(error));
+      return { ok: false };
+    }
+  }
+
+  async function read(key: string): Promise<RestoredSlices | undefined> {
+    let text: string | null;
+    try {
+      text = await plainStorage.getItem(key);
+    } catch (error) {
+      debugLog('persisted record unreadable', String(error));
+      return undefined;
+    }
+    if (text === null) return undefined;
+    let record: unknown;
+    try {
+      record = JSON.parse(text);
+    } catch {
+      debugLog('persisted record is not JSON; every persisted slice starts from its initial values');
+      return {};
+    }
+    if (!isRecord(record)) return {};
+    const stored = PERSISTED_SLICE_NAMES.filter((slice) => slice in record);
+    const secrets = await Promise.all(stored.map((slice) => readSecret(key, slice)));
+    const restored: RestoredSlices = {};
+    stored.forEach((slice, index) => {
+      const secret = secrets[index];
+      const fields = secret.ok ? restoreSlice(slice, record[slice], secret.value) : null;
+      if (fields) (restored as Record<PersistedSliceName, unknown>)[slice] = fields;
+      else debugLog(`persisted ${slice} is corrupt; it starts from its initial values`);
+    });
+    return restored;
+  }
+
+  async function write(key: string, state: unknown): Promise<void> {
+    if (!isRecord(state)) return;
+    const plainRecord: Record<string, unknown> = {};
+    for (const slice of PERSISTED_SLICE_NAMES) {
+      if (!(slice in state)) continue;
+      const { plain, secret } = splitSlice(slice, state[slice]);
+      const vaultKey = secretKey(key, slice);
+      await (Object.keys(secret).length > 0
+        ? vault.setItem(vaultKey, JSON.stringify(secret))
+        : vault.removeItem(vaultKey));
+      plainRecord[slice] = plain;
+    }
+    await plainStorage.setItem(key, JSON.stringify(plainRecord));
+  }
+
+  async function remove(key: string): Promise<void> {
+    await plainStorage.removeItem(key);
+    await Promise.all(PERSISTED_SLICE_NAMES.map((slice) => vault.removeItem(secretKey(key, slice))));
+  }
+
+  function queued(step: () => Promise<void>, failure: string): Promise<void> {
+    lastWrite = lastWrite.then(step).catch((error: unknown) => debugLog(failure, String(error)));
+    return lastWrite;
+  }
+
+  return {
+    getItem: read,
+    setItem: (key, state) => queued(() => write(key, state), 'persisted record not written'),
+    removeItem: (key) => queued(() => remove(key), 'persisted record not removed'),
+  };
+}

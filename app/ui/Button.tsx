@@ -1,0 +1,46 @@
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { scaleSize } from '../core/scaleSize';
+import { BRAND_GREEN, DISABLED_GREY, WHITE } from './theme';
+
+export interface ButtonProps {
+  title: string;
+  onPress: () => void;
+  disabled?: boolean;
+  /** Background while enabled; the brand green unless given. */
+  color?: string;
+  textColor?: string;
+  style?: StyleProp<ViewStyle>;
+  /** Defaults to "button-<title>". */
+  testID?: string;
+}
+
+/** The app's rounded button; grey and inert while disabled. */
+export function Button({ title, onPress, disabled = false, color = BRAND_GREEN, textColor = WHITE, style, testID }: ButtonProps) {
+  return (
+    <Pressable
+      style={[styles.button, { backgroundColor: disabled ? DISABLED_GREY : color }, style]}
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled }}
+      testID={testID ?? `button-${title}`}
+    >
+      <Text style={[styles.text, { color: textColor }]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: scaleSize(44),
+    paddingHorizontal: 20,
+    borderRadius: scaleSize(24),
+  },
+  text: {
+    fontSize: scaleSize(16),
+    fontWeight: 'bold',
+  },
+});

@@ -1,0 +1,40 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { scaleSize } from '../core/scaleSize';
+import { SCRIM, WHITE } from './theme';
+
+export interface LoadingOverlayProps {
+  visible: boolean;
+  text?: string;
+  textColor?: string;
+}
+
+/** Covers its parent (a screen or a flow) while a call runs; it takes every touch meanwhile. */
+export function LoadingOverlay({ visible, text, textColor = WHITE }: LoadingOverlayProps) {
+  if (!visible) return null;
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, styles.overlay]}
+      testID="loading-overlay"
+      accessibilityViewIsModal
+      accessibilityLabel={text}
+      accessibilityState={{ busy: true }}
+      onStartShouldSetResponder={() => true}
+    >
+      <ActivityIndicator size="large" color={WHITE} />
+      {text ? <Text style={[styles.text, { color: textColor }]}>{text}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: SCRIM,
+    zIndex: 900,
+  },
+  text: {
+    marginTop: 12,
+    fontSize: scaleSize(15),
+  },
+});

@@ -1,0 +1,91 @@
+// The start of the app: the welcome page, the terms page's check box, and a start without network.
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+import { useJourneys } from './harness';
+
+const { journey } = useJourneys(import.meta.filename);
+
+const GREY = 'rgb(159, 163, 167)'; // #9fa3a7
+const GREEN = 'rgb(42, 128, 108)'; // #2A806C
+
+/** The one visible element with this testID (screens further down the stack stay in the page, hidden). */
+function byTestId(scope: Page | Locator, testId: string): Locator {
+  return scope.getByTestId(testId).filter({ visible: true });
+}
+
+function background(locator: Locator): Promise<string> {
+  return locator.evaluate((element) => getComputedStyle(element).backgroundColor);
+}
+
+async function openTerms(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}/`);
+  await byTestId(page, 'welcome-start').click();
+  await page.getByText('法律條款', { exact: true }).filter({ visible: true }).waitFor();
+}
+
+/** Presses the disabled button the way a finger would (Playwright refuses to click disabled controls). */
+async function pressInert(page: Page, button: Locator): Promise<void> {
+  await button.click({ force: true });
+  await page.waitForTimeout(500);
+}
+
+journey('a fresh start shows the welcome page', async ({ page, url }) => {
+  await page.goto(`${url}/`);
+  const start = byTestId(page, 'welcome-start');
+  await start.waitFor();
+  assert.equal((await start.innerText()).trim(), '登入/註冊');
+});
+
+journey('the terms check box gates the next button', async ({ page, url }) => {
+  await openTerms(page, url);
+  const next = byTestId(page, 'terms-next');
+  const checkbox = byTestId(page, 'checkbox');
+  const phoneTitle = page.getByText('請輸入手機號碼', { exact: true }).filter({ visible: true });
+
+  assert.equal(await background(next), GREY);
+  await pressInert(page, next);
+  assert.equal(await phoneTitle.count(), 0, 'the grey button led on');
+
+  await checkbox.click();
+  assert.equal(await background(next), GREEN);
+  await checkbox.click();
+  assert.equal(await background(next), GREY, 'unchecking did not turn the button grey again');
+  await pressInert(page, next);
+  assert.equal(await phoneTitle.count(), 0, 'the button led on after unchecking');
+
+  await checkbox.click();
+  await next.click();
+  await phoneTitle.waitFor();
+});
+
+journey('back to the welcome page and forward again shows the box unchecked', async ({ page, url }) => {
+  await openTerms(page, url);
+  await byTestId(page, 'checkbox').click();
+  assert.equal(await background(byTestId(page, 'terms-next')), GREEN);
+
+  await byTestId(page, 'header-back').click();
+  await byTestId(page, 'welcome-start').click();
+  await page.getByText('法律條款', { exact: true }).filter({ visible: true }).waitFor();
+  assert.equal(await background(byTestId(page, 'terms-next')), GREY);
+});
+
+journey('a start without network shows the exit alert and calls nothing', async ({ page, url }) => {
+  // The page itself loads; the app's reachability reads navigator.onLine, which says offline.
+  await page.addInitScript(() => Object.defineProperty(navigator, 'onLine', { get: () => false }));
+  const calls: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/app/') || pathname.startsWith('/push/')) calls.push(request.url());
+  });
+
+  await page.goto(`${url}/`);
+  const alert = byTestId(page, 'alert');
+  await alert.waitFor();
+  assert.equal(await byTestId(alert, 'alert-title').innerText(), '提示訊息');
+  assert.equal(await byTestId(alert, 'alert-message').innerText(), '請將網路打開,並重啟App');
+
+  await byTestId(alert, 'alert-button-OK').click();
+  await byTestId(page, 'app-closed').waitFor();
+  await page.waitForTimeout(500);
+  assert.deepEqual(calls, []);
+});

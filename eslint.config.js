@@ -1,0 +1,76 @@
+// ESLint 9 flat config: TypeScript's recommended rules (syntax only, no type information, to stay fast),
+// the rules of React hooks, and the import boundaries between the app's layers.
+const { defineConfig, globalIgnores } = require('eslint/config');
+const tseslint = require('typescript-eslint');
+const reactHooks = require('eslint-plugin-react-hooks');
+
+/** Libraries that talk to the device or the browser: only app/platform/ wraps them. */
+const nativeLibraries = [
+  'expo-secure-store',
+  'expo-notifications',
+  'expo-updates',
+  'expo-splash-screen',
+  'expo-image-picker',
+  'expo-image-manipulator',
+  'expo-camera',
+  'expo-device',
+  '@react-native-async-storage/async-storage',
+  '@react-native-community/netinfo',
+  'react-native-ble-manager',
+  'react-native-maps',
+  'react-native-webview',
+];
+
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+const boundaries = {
+  native: {
+    regex: `^(${nativeLibraries.map(escape).join('|')})(/.*)?$`,
+    message: 'Only app/platform/ imports native or browser libraries: use its interface instead.',
+  },
+  // Relative imports that climb into a folder of that name.
+  screens: {
+    regex: '^\\.{1,2}/(.*/)?screens(/.*)?$',
+    message: 'app/service never imports a screen.',
+  },
+  tooling: {
+    regex: '^\\.{1,2}/(.*/)?(stand-in|e2e|scripts)(/.*)?$',
+    message: 'The app never imports the stand-in, the journeys or the scripts.',
+  },
+};
+
+const restrictImports = (...names) => ({
+  'no-restricted-imports': ['error', { patterns: names.map((name) => boundaries[name]) }],
+  // The same boundaries for import() expressions, which no-restricted-imports does not see.
+  'no-restricted-syntax': [
+    'error',
+    ...names.map((name) => ({
+      selector: `ImportExpression[source.value=/${boundaries[name].regex.replaceAll('/', '\\/')}/]`,
+      message: boundaries[name].message,
+    })),
+  ],
+});
+
+const sources = '**/*.{ts,tsx,mts,cts,js,mjs,cjs}';
+
+module.exports = defineConfig([
+  globalIgnores(['node_modules/', 'dist/', '.expo/', 'android/', 'ios/', 'data/', 'e2e/artifacts/', 'bench/.blank/']),
+  { files: [sources], extends: [tseslint.configs.recommended] },
+  {
+    files: ['app/**/*.{ts,tsx}'],
+    // React Native bundles pictures and animations through require().
+    rules: {
+      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|jpe?g|gif|webp|svg|json|lottie)$'] }],
+    },
+  },
+  {
+    files: ['**/*.{js,cjs}'],
+    // The tools' config files are CommonJS.
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  { files: ['app/**/*.{ts,tsx}', 'index.ts'], extends: [reactHooks.configs.flat.recommended] },
+  { files: [sources], ignores: ['app/**'], rules: restrictImports('native') },
+  { files: ['app/**', 'index.ts'], rules: restrictImports('native', 'tooling') },
+  { files: ['app/service/**'], rules: restrictImports('native', 'screens', 'tooling') },
+  { files: ['app/platform/**'], rules: restrictImports('tooling') },
+]);

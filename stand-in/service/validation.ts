@@ -1,0 +1,80 @@
+/** Small typed readers for request bodies, queries and path values. A failure is a value naming the field. */
+
+export type Checked<T> = { ok: true; value: T } | { ok: false; error: string };
+
+export type Reader<T> = (value: unknown, name: string) => Checked<T>;
+
+const good = <T>(value: T): Checked<T> => ({ ok: true, value });
+const bad = (error: string): Checked<never> => ({ ok: false, error });
+
+export function text(options: { pattern?: RegExp; maxLength?: number; allowEmpty?: boolean; trim?: boolean } = {}): Reader<string> {
+  const { pattern, maxLength = 200, allowEmpty = false, trim = true } = options;
+  return (value, name) => {
+    if (typeof value !== 'string') return bad(`${name} must be a text`);
+    const v = trim ? value.trim() : value;
+    if (!allowEmpty && v === '') return bad(`${name} must not be empty`);
+    if (v.length > maxLength) return bad(`${name} is longer than ${maxLength} characters`);
+    if (pattern && !(allowEmpty && v === '') && !pattern.test(v)) return bad(`${name} has an unexpected form`);
+    return good(v);
+  };
+}
+
+export function integer(options: { min?: number; max?: number } = {}): Reader<number> {
+  const { min = Number.MIN_SAFE_INTEGER, max = Number.MAX_SAFE_INTEGER } = options;
+  return (value, name) => {
+    if (typeof value !== 'number' || !Number.isInteger(value)) return bad(`${name} must be a whole number`);
+    if (value < min || value > max) return bad(`${name} must lie between ${min} and ${max}`);
+    return good(value);
+  };
+}
+
+/** A whole number given as decimal digits in a path or a query. */
+export function digits(options: { min?: number; max?: number } = {}): Reader<number> {
+  const asNumber = integer({ min: 1, max: 1e12, ...options });
+  return (value, name) => {
+    if (typeof value !== 'string' || !/^\d{1,13}$/.test(value)) return bad(`${name} must be a whole number`);
+    return asNumber(Number(value), name);
+  };
+}
+
+export function oneOf<T extends string | number>(...allowed: T[]): Reader<T> {
+  return (value, name) =>
+    allowed.includes(value as T) ? good(value as T) : bad(`${name} must be one of ${allowed.map((a) => JSON.stringify(a)).join(', ')}`);
+}
+
+/** A number or its decimal text (an id the app may hold as either). */
+export function idLike(): Reader<number> {
+  const fromText = digits();
+  const fromNumber = integer({ min: 1 });
+  return (value, name) => (typeof value === 'string' ? fromText(value, name) : fromNumber(value, name));
+}
+
+export function boolean(): Reader<boolean> {
+  return (value, name) => (typeof value === 'boolean' ? good(value) : bad(`${name} must be true or false`));
+}
+
+type Shape = Record<string, Reader<unknown>>;
+export type Parsed<S extends Shape> = { [K in keyof S]: S[K] extends Reader<infer T> ? T : never };
+
+/** Reads an object with exactly the fields of the shape (extra fields are ignored). */
+export function readObject<S extends Shape>(input: unknown, shape: S, what = 'body'): Checked<Parsed<S>> {
+  if (typeof input !== 'object' || input === null || Array.isArray(input)) return bad(`the ${what} must be a JSON object`);
+  const source = input as Record<string, unknown>;
+  const out: Record<string, unknown> = {};
+  for (const [key, reader] of Object.entries(shape)) {
+    if (!Object.prototype.hasOwnProperty.call(source, key)) return bad(`${key} is missing`);
+    const checked = reader(source[key], key);
+    if (!checked.ok) return checked;
+    out[key] = checked.value;
+  }
+  return good(out as Parsed<S>);
+}
+
+/** Patterns of the values that appear in paths and queries. */
+export const Patterns = {
+  phone: /^\+[1-9]\d{6,14}$/,
+  code: /^\d{6}$/,
+  uuid: /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i,
+  carUnicode: /^[A-Za-z0-9_-]{1,64}$/,
+  secret: /^[A-Za-z0-9_-]{16,128}$/,
+} as const;
