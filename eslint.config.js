@@ -55,7 +55,17 @@ const sources = '**/*.{ts,tsx,mts,cts,js,mjs,cjs}';
 
 module.exports = defineConfig([
   globalIgnores(['node_modules/', 'dist/', '.expo/', 'android/', 'ios/', 'data/', 'e2e/artifacts/', 'bench/.blank/']),
-  { files: [sources], extends: [tseslint.configs.recommended] },
+  {
+    files: [sources],
+    extends: [tseslint.configs.recommended],
+    rules: {
+      // A leading underscore marks a name that is unused on purpose.
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_' },
+      ],
+    },
+  },
   {
     files: ['app/**/*.{ts,tsx}'],
     // React Native bundles pictures and animations through require().

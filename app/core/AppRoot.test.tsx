@@ -6,7 +6,7 @@ import { fakePush } from '../platform/push/fake';
 import { reachability } from '../platform/reachability';
 import { fakeReachability } from '../platform/reachability/fake';
 import { fakeSplash } from '../platform/splash/fake';
-import { envelope, startLocalService, type LocalService } from '../testing/localService';
+import { envelope, setUpServiceServer } from '../service/testing/serviceServer';
 import {
   createAppStore,
   waitForRehydration,
@@ -29,15 +29,12 @@ const LOGIN_REPLY = envelope({
   consumerHotline: '08-861-0000',
 });
 
-let service: LocalService;
+const service = setUpServiceServer();
 
-beforeEach(async () => {
-  service = await startLocalService();
-});
-
-afterEach(async () => {
-  await service.close();
-});
+/** Answers the login with `reply` and every other call with an empty success. */
+function answerLogin(reply: ReturnType<typeof envelope>) {
+  service.reply((request) => (request.path.startsWith('login?') ? reply : envelope(null)));
+}
 
 async function renderRoot(credential = '') {
   const { store, persistor } = createAppStore();
@@ -104,7 +101,7 @@ describe('start-up sequence', () => {
   });
 
   it('logs in silently with a stored credential and shows the tabs', async () => {
-    service.reply('login', LOGIN_REPLY);
+    answerLogin(LOGIN_REPLY);
     const store = await renderRoot('stored-credential');
 
     expect(await screen.findByText('帳戶')).toBeTruthy();
@@ -119,7 +116,7 @@ describe('start-up sequence', () => {
   });
 
   it('keeps the welcome page, the credential and shows the permission alert when the login is refused', async () => {
-    service.reply('login', envelope(null, 400, 'WRONG_CREDENTIAL'));
+    answerLogin(envelope(null, 400, 'WRONG_CREDENTIAL'));
     const store = await renderRoot('stored-credential');
 
     expect(await screen.findByText(PERMISSION_TITLE)).toBeTruthy();
@@ -140,7 +137,7 @@ describe('start-up sequence', () => {
   });
 
   it('runs again and logs in when a new credential is stored', async () => {
-    service.reply('login', LOGIN_REPLY);
+    answerLogin(LOGIN_REPLY);
     const store = await renderRoot('');
     await waitFor(() => expect(fakeSplash.isVisible()).toBe(false));
     expect(loginRequests()).toHaveLength(0);
@@ -155,7 +152,7 @@ describe('start-up sequence', () => {
   });
 
   it('does not log in again after a logout', async () => {
-    service.reply('login', LOGIN_REPLY);
+    answerLogin(LOGIN_REPLY);
     const store = await renderRoot('stored-credential');
     expect(await screen.findByText('帳戶')).toBeTruthy();
 

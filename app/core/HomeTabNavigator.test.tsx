@@ -24,6 +24,8 @@ async function renderTabs(): Promise<{ store: AppStore; unmount: () => void }> {
       </NavigationContainer>
     </Provider>,
   );
+  // Lets a load that is already settled finish inside act.
+  await act(async () => undefined);
   return { store, unmount: view.unmount };
 }
 
@@ -56,7 +58,6 @@ describe('HomeTabNavigator', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     load.mockResolvedValue(undefined);
     const { store, unmount } = await renderTabs();
-    await act(async () => undefined);
 
     act(() => jest.advanceTimersByTime(STATION_REFRESH_MS - 1));
     expect(refresh).not.toHaveBeenCalled();

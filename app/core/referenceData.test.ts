@@ -1,7 +1,5 @@
-import type { ServerResponse } from 'node:http';
-
 import { createAppStore, updateChargeCardId, updateRentCardId, waitForRehydration, type AppStore } from '../store';
-import { envelope, startLocalService, type LocalService } from '../testing/localService';
+import { envelope, setUpServiceServer, type Reply } from '../service/testing/serviceServer';
 import { loadReferenceData } from './referenceData';
 
 const AREAS = [
@@ -10,18 +8,10 @@ const AREAS = [
 ];
 const PLANS = [{ rechargePlanId: 1, planName: '30分鐘', description: '快充', amount: 50, minute: 30 }];
 
-const PATHS = {
-  areas: 'parkingArea',
-  price: 'reservation/payment/amount_per_day',
-  payment: 'member/paymentInfo',
-  plans: 'recharge/plan',
-};
-
-let service: LocalService;
+const service = setUpServiceServer();
 let store: AppStore;
 
 beforeEach(async () => {
-  service = await startLocalService();
   const bundle = createAppStore();
   await waitForRehydration(bundle.persistor);
   store = bundle.store;
@@ -29,42 +19,39 @@ beforeEach(async () => {
   store.dispatch(updateChargeCardId('old-charge-card'));
 });
 
-afterEach(async () => {
-  await service.close();
-});
-
-function answerPaymentInfo(rent: unknown, charge: unknown) {
-  service.respond(PATHS.payment, (request, response) => {
-    const value = request.path.includes('bindingType=TOVU') ? rent : charge;
-    response.writeHead(200, { 'Content-Type': 'application/json' });
-    response.end(JSON.stringify(value));
-  });
+/** Answers by path; the payment info by its binding type. */
+function answer(replies: { areas: Reply; price: Reply; rent: Reply; charge: Reply; plans: Reply }) {
+  return (path: string): Reply => {
+    if (path.startsWith('parkingArea')) return replies.areas;
+    if (path.startsWith('reservation/payment/amount_per_day')) return replies.price;
+    if (path.startsWith('member/paymentInfo?bindingType=TOVU')) return replies.rent;
+    if (path.startsWith('member/paymentInfo?bindingType=NUVRA')) return replies.charge;
+    if (path.startsWith('recharge/plan')) return replies.plans;
+    return envelope(null, 404, 'NOT_FOUND');
+  };
 }
 
 describe('the main tabs first load', () => {
   it('sends all five calls before any answer and applies them in the fixed order', async () => {
-    const held: Array<[string, ServerResponse]> = [];
-    const answers: Record<string, unknown> = {
-      [PATHS.areas]: envelope(AREAS),
-      [PATHS.price]: envelope(120.9),
-      [PATHS.plans]: envelope(PLANS),
-    };
-    for (const path of Object.values(PATHS)) {
-      service.respond(path, (request, response) => {
-        held.push([request.path, response]);
-        if (held.length < 5) return;
-        // All five are in flight: answer in reverse order to show the order of application is fixed.
-        for (const [heldPath, heldResponse] of [...held].reverse()) {
-          const pathname = heldPath.split('?')[0];
-          const value =
-            pathname === PATHS.payment
-              ? envelope(heldPath.includes('TOVU') ? { cardId: 'rent-card' } : { cardId: 'charge-card' })
-              : answers[pathname];
-          heldResponse.writeHead(200, { 'Content-Type': 'application/json' });
-          heldResponse.end(JSON.stringify(value));
-        }
-      });
-    }
+    const replyFor = answer({
+      areas: envelope(AREAS),
+      price: envelope(120.9),
+      rent: envelope({ cardId: 'rent-card' }),
+      charge: envelope({ cardId: 'charge-card' }),
+      plans: envelope(PLANS),
+    });
+    // Every reply waits until all five requests are in; the last one to arrive is answered first.
+    let arrived = 0;
+    let allIn: () => void = () => undefined;
+    const allArrived = new Promise<void>((resolve) => (allIn = resolve));
+    service.reply(async (request) => {
+      arrived += 1;
+      if (arrived === 5) allIn();
+      const position = arrived;
+      await allArrived;
+      await new Promise((resolve) => setTimeout(resolve, (5 - position) * 5));
+      return replyFor(request.path);
+    });
     const applied: string[] = [];
     const original = store.dispatch;
     const dispatch = ((action: { type: string }) => {
@@ -74,7 +61,7 @@ describe('the main tabs first load', () => {
 
     await loadReferenceData('member-token', dispatch);
 
-    expect(held).toHaveLength(5);
+    expect(arrived).toBe(5);
     expect(service.requests.every((request) => request.headers.authorization === 'member-token')).toBe(true);
     expect(applied).toEqual([
       'GET_STATION',
@@ -95,10 +82,15 @@ describe('the main tabs first load', () => {
   });
 
   it('leaves every field as it was when the calls fail', async () => {
-    service.reply(PATHS.areas, envelope(null, 500, 'ERROR'), 500);
-    service.respond(PATHS.price, (_request, response) => response.end('<html>busy</html>'));
-    service.reply(PATHS.payment, envelope(null, 401, 'UNAUTHORIZED'), 401);
-    service.reply(PATHS.plans, envelope('not a list'));
+    const refused = { ...envelope(null, 401, 'UNAUTHORIZED'), status: 401 };
+    const replyFor = answer({
+      areas: { ...envelope(null, 500, 'ERROR'), status: 500 },
+      price: { body: '<html>busy</html>', contentType: 'text/html' },
+      rent: refused,
+      charge: refused,
+      plans: envelope('not a list'),
+    });
+    service.reply((request) => replyFor(request.path));
 
     await loadReferenceData('member-token', store.dispatch);
 
@@ -111,7 +103,8 @@ describe('the main tabs first load', () => {
   });
 
   it('unsets a card id when the service answers 100 without one', async () => {
-    answerPaymentInfo(envelope(null), envelope({}));
+    const replyFor = answer({ areas: envelope(null), price: envelope(null), rent: envelope(null), charge: envelope({}), plans: envelope(null) });
+    service.reply((request) => replyFor(request.path));
 
     await loadReferenceData('member-token', store.dispatch);
 

@@ -4,9 +4,9 @@ import { fakeReachability } from '../platform/reachability/fake';
 import { createAppStore, waitForRehydration } from '../store';
 import { callService, SERVICE_TIME_LIMIT_MS } from './callService';
 import { refreshLatestReservation } from './refresh';
-import { envelope, useServiceServer } from './testing/serviceServer';
+import { envelope, setUpServiceServer } from './testing/serviceServer';
 
-const server = useServiceServer();
+const server = setUpServiceServer();
 
 /** Lets pending I/O callbacks and promise jobs run. */
 const settle = () => new Promise((resolve) => setImmediate(resolve));

@@ -28,8 +28,7 @@ async function sendAndDecode(url: string, init: RequestInit): Promise<Decoded> {
   let text: string;
   let status: number;
   try {
-    const response = await withinLimit(fetch(url, init), SERVICE_TIME_LIMIT_MS);
-    if (response === 'expired') return { ok: false, reason: 'x' };
+    const response = await fetch(url, init);
     status = response.status;
     text = await response.text();
   } catch (error) {
@@ -77,7 +76,7 @@ export async function callService<T = unknown>(
       body: body === undefined ? undefined : JSON.stringify(body),
     };
     if ((await isNetworkAvailable()) === false) return failed(NO_INTERNET, 'no network');
-    const decoded: Decoded | 'expired' = await sendAndDecode(ServiceConstants.BASE_URL + path, init);
+    const decoded = await withinLimit(sendAndDecode(ServiceConstants.BASE_URL + path, init), SERVICE_TIME_LIMIT_MS);
     if (decoded === 'expired') return failed(TIME_OUT, `no reply within ${SERVICE_TIME_LIMIT_MS} ms`);
     return decoded.ok ? decoded.value : failed(TIME_OUT, decoded.reason);
   } catch (error) {

@@ -55,8 +55,7 @@ describe('persistence', () => {
 
   it('a first start gives the initial values everywhere', async () => {
     const { store } = await startStore();
-    const { _persist, ...state } = store.getState();
-    expect(state).toStrictEqual(initial);
+    expect(store.getState()).toStrictEqual({ ...initial, _persist: expect.anything() });
   });
 
   it('round-trips the two persisted slices, the null token after logout included, and no other slice', async () => {

@@ -1,7 +1,11 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { ImageManipulator, SaveFormat, type ImageManipulatorContext, type ImageRef } from 'expo-image-manipulator';
 import { Image } from 'react-native';
 import { fitSize } from './fitSize';
 import type { ImageTools } from './types';
+
+// The package's web declaration types its module object as a class, which hides `manipulate` when the
+// web type check reads this native file; on the phone it is the module object declared here.
+const manipulator = ImageManipulator as unknown as { manipulate(source: string | ImageRef): ImageManipulatorContext };
 
 function fileName(uri: string): string {
   return uri.split(/[?#]/)[0].split('/').pop() ?? uri;
@@ -15,8 +19,8 @@ export const imageTools = {
   getSize: (uri) => Image.getSize(uri),
   async fitWithin(uri, box) {
     // The manipulator's own reading of the picture decides the size, so orientation is judged the same way.
-    const original = await ImageManipulator.manipulate(uri).renderAsync();
-    const rendered = await ImageManipulator.manipulate(original).resize(fitSize(original, box)).renderAsync();
+    const original = await manipulator.manipulate(uri).renderAsync();
+    const rendered = await manipulator.manipulate(original).resize(fitSize(original, box)).renderAsync();
     const saved = await rendered.saveAsync({ format: SaveFormat.JPEG, compress: 1 });
     return { uri: saved.uri, name: fileName(saved.uri), width: saved.width, height: saved.height };
   },

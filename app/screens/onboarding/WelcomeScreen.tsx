@@ -11,7 +11,7 @@ type Props = NativeStackScreenProps<SignUpStackParamList, 'SignUp'>;
 
 export function WelcomeScreen({ navigation }: Props) {
   return (
-    <ImageBackground source={require('../../assets/images/welcome-background.png')} style={styles.background} resizeMode="cover">
+    <ImageBackground source={require('../../assets/images/welcome-background.png')} style={styles.background} imageStyle={styles.backgroundImage} resizeMode="cover">
       <SafeAreaView style={styles.page}>
         <Image source={require('../../assets/images/logo.png')} style={styles.logo} accessibilityIgnoresInvertColors />
         <Image source={require('../../assets/images/welcome-island.png')} style={styles.island} resizeMode="contain" />
@@ -36,7 +36,9 @@ export function WelcomeScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  background: { flex: 1 },
+  background: { flex: 1, overflow: 'hidden' },
+  // Without a size the picture takes its own pixel size on the web and widens the page.
+  backgroundImage: { width: '100%', height: '100%' },
   page: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly', paddingHorizontal: 24, paddingBottom: 24 },
   logo: { width: scaleSize(64), height: scaleSize(64) },
   island: { width: scaleSize(220), height: scaleSize(132) },

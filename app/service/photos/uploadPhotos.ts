@@ -115,7 +115,7 @@ export async function uploadReservationPhotos(
     `${segment(latestReserveId ?? '')}/image${query({ before: String(before), reservationUuid: latestReservationUuid ?? '' })}`,
   );
   const slots: readonly (BeforeUseSlot | ReturnSlot)[] = before ? BEFORE_USE_SLOTS : RETURN_SLOTS;
-  const outcome = await postPhotos(path, slots, photos, token, setLoading);
+  const outcome = await postPhotos<BeforeUseSlot | ReturnSlot>(path, slots, photos, token, setLoading);
   if (outcome.kind === 'sent') {
     const held = store.getState().reserveReducer.latestReservationRentImageCount;
     // A count the store does not hold as a number counts as none.

@@ -4,7 +4,6 @@
  */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import vm from 'node:vm';
 import { overrideSettings } from '../../core/settings';
 
 export interface ReceivedRequest {
@@ -41,16 +40,12 @@ export interface ServiceServer {
   repliesSent(): Promise<void>;
 }
 
-/**
- * Starts the server for the test file and makes `fetch` Node's own: the React Native test
- * environment replaces it with a stub that sends nothing.
- */
-export function useServiceServer(): ServiceServer {
+/** Starts the server for the test file (app/testing/setup.ts gives the tests Node's own fetch). */
+export function setUpServiceServer(): ServiceServer {
   const requests: ReceivedRequest[] = [];
   let handler: Handler = () => envelope(null);
   let waiting: ((request: ReceivedRequest) => void)[] = [];
   let inFlight: Promise<void>[] = [];
-  const originalFetch = globalThis.fetch;
   let baseUrl = '';
 
   const server = http.createServer((incoming, outgoing) => {
@@ -82,7 +77,6 @@ export function useServiceServer(): ServiceServer {
   });
 
   beforeAll(async () => {
-    globalThis.fetch = vm.runInThisContext('fetch') as typeof fetch;
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const { port } = server.address() as AddressInfo;
     baseUrl = `http://127.0.0.1:${port}/app/`;
@@ -96,7 +90,6 @@ export function useServiceServer(): ServiceServer {
   });
 
   afterAll(async () => {
-    globalThis.fetch = originalFetch;
     server.closeAllConnections();
     await new Promise((resolve) => server.close(resolve));
   });

@@ -1,0 +1,205 @@
+import { createAppStore, updateLatestReserve, type AppStore } from '../../store';
+import { fakeReachability } from '../../platform/reachability/fake';
+import { subscribeAlerts } from '../../ui/alerts';
+import { subscribeToasts } from '../../ui/toasts';
+import { envelope, startLocalService, type LocalService, type ReceivedRequest } from '../../testing/localService';
+import { uploadCertificatePhotos, uploadReservationPhotos, type PhotoUploadOutcome } from './uploadPhotos';
+import type { PhotoFile } from './types';
+
+// The browser's encoder and sender, running on Node's own fetch and FormData against a real server.
+jest.mock('../../platform/multipartUpload', () => jest.requireActual('../../platform/multipartUpload/index.web'));
+
+interface Part {
+  disposition: string;
+  contentType: string | undefined;
+  content: Buffer;
+}
+
+/** Splits a multipart/form-data body at the boundary its Content-Type names. */
+function parseMultipart(request: ReceivedRequest): Part[] {
+  const boundary = /boundary=(.+)$/.exec(String(request.headers['content-type']))?.[1];
+  if (!boundary) throw new Error(`no boundary in ${request.headers['content-type']}`);
+  const text = request.body.toString('latin1');
+  const sections = text.split(`--${boundary}`).slice(1, -1);
+  return sections.map((section) => {
+    const body = section.replace(/^\r\n/, '').replace(/\r\n$/, '');
+    const split = body.indexOf('\r\n\r\n');
+    const headers = body.slice(0, split).split('\r\n');
+    const header = (name: string) =>
+      headers.find((line) => line.toLowerCase().startsWith(`${name}:`))?.slice(name.length + 1).trim();
+    return {
+      disposition: header('content-disposition') ?? '',
+      contentType: header('content-type'),
+      content: Buffer.from(body.slice(split + 4), 'latin1'),
+    };
+  });
+}
+
+/** A stand-in JPEG: the bytes matter, not the picture. */
+function jpeg(name: string, bytes: number[]): PhotoFile {
+  return { name, uri: `data:image/jpeg;base64,${Buffer.from(bytes).toString('base64')}`, type: 'image/jpeg' };
+}
+
+const FRONT = jpeg('front.jpg', [0xff, 0xd8, 0xff, 0xe0, 0x01, 0x02, 0xff, 0xd9]);
+const LICENCE_FRONT = jpeg('licence-front.jpg', [0xff, 0xd8, 0x10, 0x0d, 0x0a, 0xff, 0xd9]);
+const LICENCE_BACK = jpeg('licence-back.jpg', [0xff, 0xd8, 0x20, 0xff, 0xd9]);
+
+let service: LocalService;
+let store: AppStore;
+let events: string[];
+let unsubscribe: (() => void)[];
+
+const setLoading = (visible: boolean) => events.push(visible ? 'overlay on' : 'overlay off');
+
+beforeAll(async () => {
+  service = await startLocalService();
+});
+afterAll(() => service.close());
+
+beforeEach(() => {
+  service.requests.length = 0;
+  store = createAppStore().store;
+  events = [];
+  unsubscribe = [
+    subscribeToasts((toast) => toast && events.push(`toast ${toast.text}`)),
+    subscribeAlerts((queue) => queue.length > 0 && events.push(`alert ${queue[queue.length - 1].message}`)),
+  ];
+});
+afterEach(() => unsubscribe.forEach((stop) => stop()));
+
+describe('the certificate upload', () => {
+  test('sends one "files" part per slot in slot order, an empty part for a missing photo, and the listed headers', async () => {
+    service.reply('member/image', envelope(null));
+    const outcome = await uploadCertificatePhotos(
+      { idFront: FRONT, driveFront: LICENCE_FRONT, driveBack: LICENCE_BACK },
+      'token-abc.123',
+      store.dispatch,
+      setLoading,
+    );
+
+    expect(outcome).toEqual<PhotoUploadOutcome>({ kind: 'sent', count: 3 });
+    expect(service.requests).toHaveLength(1);
+    const [request] = service.requests;
+    expect(request.method).toBe('POST');
+    expect(request.path).toBe('member/image');
+    expect(request.headers).toMatchObject({
+      accept: 'application/json',
+      type: 'getUserData',
+      authorization: 'token-abc.123',
+    });
+    expect(request.headers['content-type']).toMatch(/^multipart\/form-data; ?boundary=\S+$/);
+
+    const parts = parseMultipart(request);
+    expect(parts.map((part) => part.disposition)).toEqual([
+      'form-data; name="files"; filename="front.jpg"',
+      'form-data; name="files"',
+      'form-data; name="files"; filename="licence-front.jpg"',
+      'form-data; name="files"; filename="licence-back.jpg"',
+    ]);
+    expect(parts.map((part) => part.contentType)).toEqual(['image/jpeg', undefined, 'image/jpeg', 'image/jpeg']);
+    expect(parts[0].content).toEqual(Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x01, 0x02, 0xff, 0xd9]));
+    expect(parts[1].content).toHaveLength(0);
+    // CR LF inside a JPEG is content, not a part boundary.
+    expect(parts[2].content).toEqual(Buffer.from([0xff, 0xd8, 0x10, 0x0d, 0x0a, 0xff, 0xd9]));
+
+    expect(store.getState().personalInputReducer.imageCount).toBe(3);
+    expect(events).toEqual(['overlay on', 'overlay off']);
+  });
+
+  test('with no photo at all it still sends four empty parts and records 0', async () => {
+    service.reply('member/image', envelope(null));
+    store.dispatch({ type: 'GET_MEMBER_IMAGE_COUNT', payload: { imageCount: 3 } });
+
+    await expect(uploadCertificatePhotos({}, 'token', store.dispatch, setLoading)).resolves.toEqual({ kind: 'sent', count: 0 });
+
+    expect(parseMultipart(service.requests[0]).map((part) => part.disposition)).toEqual(
+      Array(4).fill('form-data; name="files"'),
+    );
+    expect(store.getState().personalInputReducer.imageCount).toBe(0);
+  });
+
+  test('without network: the overlay goes, the no-network alert shows, and nothing is sent', async () => {
+    fakeReachability.set(false);
+    const outcome = await uploadCertificatePhotos({ idFront: FRONT }, 'token', store.dispatch, setLoading);
+
+    expect(outcome).toEqual({ kind: 'noInternet' });
+    expect(service.requests).toHaveLength(0);
+    expect(events).toEqual(['overlay off', 'alert 請將網路打開']);
+    expect(store.getState().personalInputReducer.imageCount).toBe(0);
+  });
+});
+
+describe('failed uploads', () => {
+  const cases: [string, (request: ReceivedRequest, response: import('node:http').ServerResponse) => void][] = [
+    [
+      'a reply whose responseMsg is not "SUCCESS", even with status 100',
+      (_request, response) => response.end(JSON.stringify({ responseStatus: 100, responseMsg: 'FAIL', result: null })),
+    ],
+    ['a reply that is not JSON', (_request, response) => response.end('<html>Bad Gateway</html>')],
+    ['a connection that breaks off', (_request, response) => response.socket?.destroy()],
+  ];
+
+  test.each(cases)('%s: overlay off, then the failure toast, nothing recorded', async (_name, responder) => {
+    service.respond('member/image', responder);
+    const outcome = await uploadCertificatePhotos({ idFront: FRONT }, 'token', store.dispatch, setLoading);
+
+    expect(outcome).toEqual({ kind: 'failed' });
+    expect(events).toEqual(['overlay on', 'overlay off', 'toast 照片上傳失敗，請重新上傳照片']);
+    expect(store.getState().personalInputReducer.imageCount).toBe(0);
+  });
+});
+
+describe('the reservation uploads', () => {
+  beforeEach(() => {
+    store.dispatch(
+      updateLatestReserve({
+        reservationId: 42,
+        reservationUuid: 'uuid-7',
+        reservationStatus: 'LEASED',
+        reservationTimeStart: '2026-05-01T08:30:00+0000',
+        reservationTimeEnd: null,
+        reservationRegion: 3,
+        fmsCarUnicode: 'C-1',
+        fmsCarNumber: 'ABC-123',
+        amount: null,
+        imageCount: 0,
+      }),
+    );
+    service.respond('reservation/42/image', (_request, response) => response.end(JSON.stringify(envelope(null))));
+  });
+
+  test('before use: the count becomes the photos sent; at return the photos sent are added, so 2 + 2 make 4', async () => {
+    const before = await uploadReservationPhotos(true, { leftPhoto: FRONT, rightPhoto: LICENCE_BACK }, 'tok', store, setLoading);
+    expect(before).toEqual({ kind: 'sent', count: 2 });
+    expect(service.requests[0].path).toBe('reservation/42/image?before=true&reservationUuid=uuid-7');
+    expect(store.getState().reserveReducer.latestReservationRentImageCount).toBe(2);
+
+    const atReturn = await uploadReservationPhotos(false, { left: FRONT, right: LICENCE_BACK }, 'tok', store, setLoading);
+    expect(atReturn).toEqual({ kind: 'sent', count: 2 });
+    expect(service.requests[1].path).toBe('reservation/42/image?before=false&reservationUuid=uuid-7');
+    expect(parseMultipart(service.requests[1]).map((part) => part.disposition)).toEqual([
+      'form-data; name="files"; filename="front.jpg"',
+      'form-data; name="files"; filename="licence-back.jpg"',
+    ]);
+    expect(store.getState().reserveReducer.latestReservationRentImageCount).toBe(4);
+  });
+
+  test('one failed resize of two: both parts are sent and a count of 1 is recorded', async () => {
+    await uploadReservationPhotos(true, { rightPhoto: LICENCE_BACK }, 'tok', store, setLoading);
+    expect(parseMultipart(service.requests[0]).map((part) => part.disposition)).toEqual([
+      'form-data; name="files"',
+      'form-data; name="files"; filename="licence-back.jpg"',
+    ]);
+    expect(store.getState().reserveReducer.latestReservationRentImageCount).toBe(1);
+  });
+
+  test('before use tests the network with the overlay already on; the return upload does not test it', async () => {
+    fakeReachability.set(false);
+    await expect(uploadReservationPhotos(true, { leftPhoto: FRONT }, 'tok', store, setLoading)).resolves.toEqual({ kind: 'noInternet' });
+    expect(events).toEqual(['overlay on', 'overlay off', 'alert 請將網路打開']);
+    expect(service.requests).toHaveLength(0);
+
+    await expect(uploadReservationPhotos(false, { left: FRONT }, 'tok', store, setLoading)).resolves.toEqual({ kind: 'sent', count: 1 });
+    expect(service.requests).toHaveLength(1);
+  });
+});

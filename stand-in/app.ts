@@ -1,0 +1,92 @@
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import websocket from '@fastify/websocket';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { registerConsoleRoutes } from './console/routes.ts';
+import type { StandInContext } from './context.ts';
+import { registerGatewayRoutes } from './gateway/routes.ts';
+import { escapeHtml, htmlPage } from './html.ts';
+import { registerPushRoutes } from './push/routes.ts';
+import { registerRadioRoutes } from './scooters/routes.ts';
+import { fail, Status, statusForHttpError } from './service/envelope.ts';
+import { registerServiceRoutes } from './service/routes.ts';
+
+/** Paths that belong to a party of the stand-in; any other GET may fall back to the web build's index.html. */
+const RESERVED = ['/app', '/push', '/radio', '/operator', '/console', '/MerchantMember'];
+const isReserved = (path: string) => RESERVED.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
+const pathOf = (request: FastifyRequest) => request.url.split('?')[0];
+
+/** A JSON body parser that takes an empty body as no body: the app sends its JSON headers on every call. */
+function acceptEmptyJson(app: FastifyInstance): void {
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      const error = new Error('the body is not valid JSON') as FastifyError;
+      error.statusCode = 400;
+      done(error, undefined);
+    }
+  });
+}
+
+export async function buildApp(ctx: StandInContext): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+  acceptEmptyJson(app);
+  await app.register(formbody);
+  await app.register(multipart, { throwFileSizeLimit: true });
+  await app.register(websocket);
+
+  app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    const httpStatus = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    if (httpStatus >= 500) ctx.log(`error in ${request.method} ${pathOf(request)}: ${error.stack ?? error.message}`);
+    const message = httpStatus >= 500 ? 'internal error' : error.message;
+    if (pathOf(request).startsWith('/app/')) {
+      const outcome = fail(statusForHttpError(httpStatus), message);
+      return reply.code(httpStatus).send(outcome.envelope);
+    }
+    return reply.code(httpStatus).send({ error: message });
+  });
+
+  registerServiceRoutes(app, ctx);
+  registerPushRoutes(app, ctx);
+  registerGatewayRoutes(app, ctx);
+  registerRadioRoutes(app, ctx);
+  registerConsoleRoutes(app, ctx);
+
+  const staticDir = ctx.options.staticDir === null ? null : resolve(ctx.options.staticDir);
+  if (staticDir !== null) {
+    await app.register(fastifyStatic, { root: staticDir, prefix: '/', wildcard: true, index: ['index.html'] });
+  } else {
+    app.get('/', async (_request, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .send(htmlPage('Tovu stand-in', `<h1>Tovu stand-in</h1><p>No web build is served (start with --static dist).</p><p><a href="/console/">營運主控台</a></p>`)),
+    );
+    app.get('/binding/return', async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').send(htmlPage('綁定完成', '<h1>綁定流程結束</h1><p>請回到 App 查看綁定結果。</p>')),
+    );
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = pathOf(request);
+    if (path.startsWith('/app/')) {
+      const outcome = fail(Status.notFound, `unknown operation ${request.method} ${path}`);
+      return reply.code(404).send(outcome.envelope);
+    }
+    const wantsIndex = request.method === 'GET' && staticDir !== null && !isReserved(path) && existsSync(join(staticDir, 'index.html'));
+    if (wantsIndex) return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    if (isReserved(path)) return reply.code(404).send({ error: `not found: ${request.method} ${path}` });
+    return reply.code(404).type('text/html; charset=utf-8').send(htmlPage('Not found', `<h1>Not found</h1><p>${escapeHtml(path)}</p>`));
+  });
+
+  return app;
+}
