@@ -32,6 +32,11 @@ export function resolveAddress(value: string, base: string | null = origin()): s
   return new URL(value, base).toString();
 }
 
+/** Addresses only the web build uses (push hub, radio); elsewhere they may stay as given. */
+function webOnlyAddress(value: string, base: string | null): string {
+  return base ? resolveAddress(value, base) : value;
+}
+
 export function buildSettings(extra: Extra, base: string | null = origin()): AppSettings {
   const release = extra.release === true;
   const serviceBaseUrl = resolveAddress(extra.serviceBaseUrl ?? '/app/', base);
@@ -40,8 +45,8 @@ export function buildSettings(extra: Extra, base: string | null = origin()): App
   }
   return {
     serviceBaseUrl: serviceBaseUrl.endsWith('/') ? serviceBaseUrl : `${serviceBaseUrl}/`,
-    pushHubUrl: resolveAddress(extra.pushHubUrl ?? '/push/', base),
-    radioUrl: resolveAddress(extra.radioUrl ?? '/radio', base).replace(/^http/, 'ws'),
+    pushHubUrl: webOnlyAddress(extra.pushHubUrl ?? '/push/', base),
+    radioUrl: webOnlyAddress(extra.radioUrl ?? '/radio', base).replace(/^http/, 'ws'),
     gatewayBindingUrl: resolveAddress(extra.gatewayBindingUrl ?? '/MerchantMember/TradeWithBindingCardID', base),
     returnLink: resolveAddress(extra.returnLink ?? '/binding/return', base),
     customerServicePhone: extra.customerServicePhone ?? '08-861-4321',
