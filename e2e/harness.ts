@@ -1,14 +1,14 @@
 // Journeys for node's test runner: once per test file the stand-in serves the web build on a free port and
 // Chromium starts; every journey gets a fresh phone-sized browser context. A failing journey leaves a
-// screenshot and the page's console log under e2e/artifacts/.
+// screenshot, the page's console and the stand-in's log under e2e/artifacts/.
 import { existsSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/find-chromium.mjs';
-
-type StandIn = Awaited<ReturnType<typeof import('../stand-in/start').startStandIn>>;
+import type { operatorState } from '../stand-in/console/state';
+import type { StandIn, StandInOptions } from '../stand-in/start';
 
 const root = path.resolve(import.meta.dirname, '..');
 export const distDir = path.join(root, 'dist');
@@ -35,11 +35,57 @@ export function launchChromium(): Promise<Browser> {
   });
 }
 
+// ── the stand-in's operator API ─────────────────────────────────────────────────────────────────────
+
+export type OperatorState = ReturnType<typeof operatorState>;
+
+/** The operator's side of the stand-in, as the console offers it. */
+export interface OperatorApi {
+  /** The last SMS code sent to a phone number in international form ("+886…"). */
+  sms(phone: string): Promise<{ phone: string; code: string }>;
+  state(): Promise<OperatorState>;
+  /** 1 approves the member, 2 rejects. */
+  reviewMember(memberId: number, active: 1 | 2): Promise<{ memberId: number; active: 1 | 2 }>;
+  /** Assigns the given scooter, or one the stand-in picks. */
+  assignReservation(reservationId: number, fmsCarUnicode?: string): Promise<{ reservationId: number; fmsCarUnicode: string }>;
+  cancelReservation(reservationId: number): Promise<{ reservationId: number; reservationStatus: 'CANCEL' }>;
+  setScooterZone(fmsCarUnicode: string, inReturnArea: boolean): Promise<{ fmsCarUnicode: string; inReturnArea: boolean }>;
+  dropScooterLink(fmsCarUnicode: string): Promise<{ fmsCarUnicode: string; linked: false }>;
+  endCharge(orderId: number, end: 'finish' | 'fail'): Promise<{ orderId: number; rechargeStatus: string }>;
+}
+
+export function operatorApi(url: string): OperatorApi {
+  async function call<T>(apiPath: string, body?: object): Promise<T> {
+    const response = await fetch(`${url}/operator/${apiPath}`, {
+      method: body ? 'POST' : 'GET',
+      headers: body ? { 'content-type': 'application/json' } : {},
+      body: body ? JSON.stringify(body) : undefined,
+    });
+    const reply = (await response.json()) as T & { error?: string };
+    if (!response.ok) throw new Error(`operator ${apiPath}: ${response.status} ${reply.error ?? ''}`);
+    return reply;
+  }
+  const segment = encodeURIComponent;
+  return {
+    sms: (phone) => call(`sms?phone=${segment(phone)}`),
+    state: () => call('state'),
+    reviewMember: (memberId, active) => call(`members/${memberId}/review`, { active }),
+    assignReservation: (reservationId, fmsCarUnicode) => call(`reservations/${reservationId}/assign`, fmsCarUnicode ? { fmsCarUnicode } : {}),
+    cancelReservation: (reservationId) => call(`reservations/${reservationId}/cancel`, {}),
+    setScooterZone: (fmsCarUnicode, inReturnArea) => call(`scooters/${segment(fmsCarUnicode)}/zone`, { inReturnArea }),
+    dropScooterLink: (fmsCarUnicode) => call(`scooters/${segment(fmsCarUnicode)}/drop-link`, {}),
+    endCharge: (orderId, end) => call(`charges/${orderId}/${end}`, {}),
+  };
+}
+
+// ── journeys ────────────────────────────────────────────────────────────────────────────────────────
+
 export interface Journey {
   context: BrowserContext;
   page: Page;
   /** The stand-in's origin, e.g. http://127.0.0.1:40123 (no trailing slash). */
   url: string;
+  operator: OperatorApi;
 }
 
 export interface JourneyOptions {
@@ -49,21 +95,11 @@ export interface JourneyOptions {
 }
 
 export interface JourneySuite {
-  /** The stand-in's origin; known once the file's set-up has run. */
-  readonly url: string;
   journey(name: string, body: (journey: Journey) => Promise<void>, options?: JourneyOptions): void;
 }
 
 function slug(text: string): string {
   return text.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '') || 'journey';
-}
-
-async function saveArtifacts(file: string, name: string, page: Page, log: string[]): Promise<void> {
-  await mkdir(artifactsDir, { recursive: true });
-  const base = path.join(artifactsDir, `${slug(path.basename(file, '.e2e.ts'))}--${slug(name)}`);
-  await page.screenshot({ path: `${base}.png`, fullPage: true }).catch(() => undefined);
-  await writeFile(`${base}.log`, `${log.join('\n')}\n`);
-  console.error(`artifacts of "${name}": ${path.relative(root, base)}.{png,log}`);
 }
 
 function recordConsole(page: Page, log: string[]): void {
@@ -72,45 +108,53 @@ function recordConsole(page: Page, log: string[]): void {
   page.on('requestfailed', (request) => log.push(`[requestfailed] ${request.url()} ${request.failure()?.errorText ?? ''}`));
 }
 
+async function saveArtifacts(base: string, page: Page, pageLog: string[], standInLog: string[]): Promise<void> {
+  await mkdir(artifactsDir, { recursive: true });
+  await page.screenshot({ path: `${base}.png`, fullPage: true }).catch(() => undefined);
+  await writeFile(`${base}.log`, ['── page ──', ...pageLog, '── stand-in ──', ...standInLog, ''].join('\n'));
+  console.error(`artifacts: ${path.relative(root, base)}.{png,log}`);
+}
+
 /**
- * Registers the file's set-up (stand-in and browser) and returns `journey`, which declares a test that
- * runs in a fresh browser context. Call once per test file, at its top level.
+ * Registers the file's set-up (a stand-in with an in-memory database serving dist/, and the browser) and
+ * returns `journey`, which declares a test run in a fresh browser context. Call once per test file, at its
+ * top level, with `import.meta.filename`.
  */
-export function useJourneys(file: string): JourneySuite {
+export function useJourneys(file: string, standInOptions: Partial<StandInOptions> = {}): JourneySuite {
   let browser: Browser | undefined;
   let standIn: StandIn | undefined;
+  const standInLog: string[] = [];
 
   before(async () => {
     if (!existsSync(path.join(distDir, 'index.html'))) {
       throw new Error('dist/index.html is missing: run npm run build:web first');
     }
-    // Loaded here, so that the browser settings above can be used without the stand-in.
+    // Loaded here, so that the browser settings above serve without the stand-in (bench/web.ts).
     const { startStandIn } = await import('../stand-in/start');
-    [standIn, browser] = await Promise.all([startStandIn({ port: 0, staticDir: distDir }), launchChromium()]);
+    const log = (line: string) => standInLog.push(line);
+    [standIn, browser] = await Promise.all([startStandIn({ log, ...standInOptions, port: 0, staticDir: distDir }), launchChromium()]);
   });
   after(async () => {
     await Promise.all([browser?.close(), standIn?.close()]);
   });
 
-  const suite: JourneySuite = {
-    get url() {
-      if (!standIn) throw new Error('the stand-in is not running yet');
-      return standIn.url.replace(/\/$/, '');
-    },
+  return {
     journey(name, body, { permissions = ['notifications'], timeoutMs = 90_000 } = {}) {
       test(name, { timeout: timeoutMs }, async () => {
-        if (!browser) throw new Error('the browser did not start');
-        const url = suite.url;
+        if (!browser || !standIn) throw new Error('the stand-in or the browser did not start');
+        const { url } = standIn;
+        const firstLogLine = standInLog.length;
         const context = await browser.newContext(phoneContext);
-        const log: string[] = [];
         try {
           await context.grantPermissions(permissions, { origin: url });
           const page = await context.newPage();
-          recordConsole(page, log);
+          const pageLog: string[] = [];
+          recordConsole(page, pageLog);
           try {
-            await body({ context, page, url });
+            await body({ context, page, url, operator: operatorApi(url) });
           } catch (error) {
-            await saveArtifacts(file, name, page, log);
+            const base = path.join(artifactsDir, `${slug(path.basename(file, '.e2e.ts'))}--${slug(name)}`);
+            await saveArtifacts(base, page, pageLog, standInLog.slice(firstLogLine));
             throw error;
           }
         } finally {
@@ -119,5 +163,4 @@ export function useJourneys(file: string): JourneySuite {
       });
     },
   };
-  return suite;
 }

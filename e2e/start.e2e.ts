@@ -70,8 +70,9 @@ journey('back to the welcome page and forward again shows the box unchecked', as
 });
 
 journey('a start without network shows the exit alert and calls nothing', async ({ page, url }) => {
-  // The page itself loads; the app's reachability reads navigator.onLine, which says offline.
-  await page.addInitScript(() => Object.defineProperty(navigator, 'onLine', { get: () => false }));
+  // The page itself loads; the app's reachability reads navigator.onLine, which says offline. (Given as
+  // source text: tsx would wrap a function's inner getter in a helper that the page does not have.)
+  await page.addInitScript("Object.defineProperty(navigator, 'onLine', { get: () => false });");
   const calls: string[] = [];
   page.on('request', (request) => {
     const { pathname } = new URL(request.url());

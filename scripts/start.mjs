@@ -24,7 +24,8 @@ function serve(port) {
   createInterface({ input: child.stdout }).on('line', (line) => {
     const listening = announced ? null : /^listening on (http:\/\/\S+?)\/?$/.exec(line.trim());
     if (!listening) {
-      console.log(line);
+      // The stand-in names its console too; the addresses are printed once, below.
+      if (!/^operator console: /.test(line)) console.log(line);
       return;
     }
     announced = true;

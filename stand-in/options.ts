@@ -113,7 +113,7 @@ function convert(setting: Setting, raw: string): { ok: true; value: unknown } | 
   }
 }
 
-export function helpText(): string {
+function helpText(): string {
   const rows = SETTINGS.map((s) => `  ${s.flag.padEnd(30)} ${s.env.padEnd(36)} ${s.help}`);
   return ['usage: npm run stand-in -- [flags]', '  flag                           environment variable                 meaning', ...rows, '  --no-auto-operator             (turns the auto-operator off)'].join('\n');
 }

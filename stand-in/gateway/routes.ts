@@ -7,7 +7,7 @@ import { DECLINED_TEST_CARD, checkCardEntry } from './cards.ts';
 import { checkMacValue, hasValidCheckMac } from './checkMac.ts';
 import { CARD_FORM_PATH, cardFormPage, errorPage } from './pages.ts';
 
-export const BINDING_FORM_PATH = '/MerchantMember/TradeWithBindingCardID';
+const BINDING_FORM_PATH = '/MerchantMember/TradeWithBindingCardID';
 
 /** The fields the binding form must carry, besides CheckMacValue. */
 const FORM_FIELDS = [

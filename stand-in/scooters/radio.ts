@@ -15,10 +15,10 @@ import type {
 } from './radioProtocol.ts';
 import { hexOf, interpretCommand, shortUuid } from './scooterCommands.ts';
 
-export const SERVICE_UUID = 'fff0';
-export const CHARACTERISTIC_UUID = 'fff1';
-export const DEFAULT_SCAN_MS = 10_000;
-export const MAX_SCAN_MS = 60_000;
+const SERVICE_UUID = 'fff0';
+const CHARACTERISTIC_UUID = 'fff1';
+const DEFAULT_SCAN_MS = 10_000;
+const MAX_SCAN_MS = 60_000;
 /** Pause between two advertisements reported during a scan. */
 const ADVERTISEMENT_GAP_MS = 15;
 

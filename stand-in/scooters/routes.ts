@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { StandInContext } from '../context.ts';
 import { RadioSession } from './radio.ts';
 
-export const RADIO_PATH = '/radio';
+const RADIO_PATH = '/radio';
 
 /** The simulated BLE radio: one RadioSession per WebSocket client. */
 export function registerRadioRoutes(app: FastifyInstance, ctx: StandInContext): void {

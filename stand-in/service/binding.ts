@@ -9,7 +9,7 @@ import { oneOf, readObject } from './validation.ts';
 /** Where the gateway reports the outcome of a binding to the service. */
 export const SERVER_REPLY_PATH = '/app/ecpay/server_reply';
 
-export const BINDING_TYPES = ['TOVU', 'NUVRA'] as const;
+const BINDING_TYPES = ['TOVU', 'NUVRA'] as const;
 export type BindingType = (typeof BINDING_TYPES)[number];
 
 export function merchantKeys(ctx: StandInContext): MerchantKeys {

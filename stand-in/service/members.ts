@@ -10,7 +10,7 @@ import { digits, integer, oneOf, Patterns, readObject, text } from './validation
 
 export const CODE_LIFETIME_MS = 5 * 60_000;
 /** A number verified without a member stays good for registration this long. */
-export const VERIFIED_LIFETIME_MS = 60 * 60_000;
+const VERIFIED_LIFETIME_MS = 60 * 60_000;
 /** Wrong tries after which a code is void. */
 export const MAX_CODE_ATTEMPTS = 5;
 

@@ -41,7 +41,8 @@ export async function readPhotos(ctx: StandInContext, request: FastifyRequest): 
     if (status === 413) {
       return { ok: false, outcome: fail(Status.tooLarge, `a photo is larger than ${ctx.options.photoMaxBytes} bytes, or there are more than ${MAX_FILES} parts`) };
     }
-    return { ok: false, outcome: fail(Status.badRequest, 'the multipart body cannot be read') };
+    const reason = error instanceof Error ? error.message : String(error);
+    return { ok: false, outcome: fail(Status.badRequest, `the multipart body cannot be read (${reason}); its Content-Type must carry the boundary`) };
   }
   return { ok: true, photos };
 }

@@ -76,5 +76,4 @@ export const Patterns = {
   code: /^\d{6}$/,
   uuid: /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i,
   carUnicode: /^[A-Za-z0-9_-]{1,64}$/,
-  secret: /^[A-Za-z0-9_-]{16,128}$/,
 } as const;

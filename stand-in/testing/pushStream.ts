@@ -3,8 +3,6 @@ export interface PushStream {
   token: string;
   /** Resolves with the next message's data map (rejects after the time-out). */
   next(timeoutMs?: number): Promise<Record<string, unknown>>;
-  /** Comment lines received so far (": connected", ": keep-alive"). */
-  comments: string[];
   close(): void;
 }
 
@@ -17,7 +15,6 @@ export async function openPushStream(url: string, token?: string): Promise<PushS
   if (response.status !== 200 || !response.body) throw new Error(`stream answered ${response.status}`);
   const messages: Record<string, unknown>[] = [];
   const waiters: ((m: Record<string, unknown>) => void)[] = [];
-  const comments: string[] = [];
   let connected!: () => void;
   const ready = new Promise<void>((resolve) => (connected = resolve));
   (async () => {
@@ -32,7 +29,6 @@ export async function openPushStream(url: string, token?: string): Promise<PushS
           buffer = buffer.slice(end + 2);
           for (const line of block.split('\n')) {
             if (line.startsWith(':')) {
-              comments.push(line);
               connected();
             } else if (line.startsWith('data: ')) {
               const message = (JSON.parse(line.slice(6)) as { data: Record<string, unknown> }).data;
@@ -50,7 +46,6 @@ export async function openPushStream(url: string, token?: string): Promise<PushS
   await ready;
   return {
     token: registered.token,
-    comments,
     next: (timeoutMs = 3000) => {
       const queued = messages.shift();
       if (queued) return Promise.resolve(queued);

@@ -1,14 +1,47 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Text, View } from 'react-native';
+import { useState } from 'react';
 
+import { updateEmergencyData, useAppDispatch } from '../../store';
+import { FormPage } from './FormPage';
+import { FormRow } from './FormRow';
+import { FormTextInput } from './FormTextInput';
+import { showNotice } from './notice';
 import type { SignUpStackParamList } from './routes';
 
 type Props = NativeStackScreenProps<SignUpStackParamList, 'emergencyContact'>;
 
-export function EmergencyContactScreen(_props: Props) {
+export function EmergencyContactScreen({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const [contactName, setContactName] = useState('');
+  const [contactPhone, setContactPhone] = useState('');
+  const [relationship, setRelationship] = useState('');
+
+  const next = () => {
+    const entered = [contactName.trim(), contactPhone.trim(), relationship.trim()] as const;
+    if (entered.some((value) => value === '')) {
+      showNotice('請輸入完所有欄位資料');
+      return;
+    }
+    dispatch(updateEmergencyData(...entered));
+    navigation.navigate('certificate');
+  };
+
   return (
-    <View>
-      <Text>EmergencyContactScreen</Text>
-    </View>
+    <FormPage title="緊急聯絡人資訊" line="請輸入您的緊急聯絡人資料" onNext={next} nextTestID="emergency-next">
+      <FormRow label="緊急聯絡人 姓名:">
+        <FormTextInput value={contactName} onChangeText={setContactName} accessibilityLabel="緊急聯絡人 姓名" testID="emergency-name" />
+      </FormRow>
+      <FormRow label="緊急聯絡人 電話:">
+        <FormTextInput value={contactPhone} onChangeText={setContactPhone} accessibilityLabel="緊急聯絡人 電話" testID="emergency-phone" />
+      </FormRow>
+      <FormRow label="緊急聯絡人 關係:">
+        <FormTextInput
+          value={relationship}
+          onChangeText={setRelationship}
+          accessibilityLabel="緊急聯絡人 關係"
+          testID="emergency-relationship"
+        />
+      </FormRow>
+    </FormPage>
   );
 }

@@ -31,7 +31,9 @@ export function LegalTermsScreen({ navigation }: Props) {
         <Text style={styles.termsText}>{terms}</Text>
       </ScrollView>
       <View style={styles.footer}>
-        <CheckBox checked={agreed} onToggle={() => setAgreed((value) => !value)} label="我同意以上條款" />
+        <View style={styles.agreement}>
+          <CheckBox checked={agreed} onToggle={() => setAgreed((value) => !value)} label="我同意以上條款" />
+        </View>
         <Button title="下一步" disabled={!agreed} onPress={() => navigation.navigate('verify')} testID="terms-next" />
       </View>
     </SafeAreaView>
@@ -47,5 +49,6 @@ const styles = StyleSheet.create({
   terms: { flex: 1, backgroundColor: '#ffffff' },
   termsContent: { paddingHorizontal: 18, paddingVertical: 14 },
   termsText: { fontSize: scaleSize(14), lineHeight: scaleSize(24), color: '#333333' },
+  agreement: { alignItems: 'center' },
   footer: { paddingHorizontal: 24, paddingVertical: 12, gap: 12, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#dddddd' },
 });

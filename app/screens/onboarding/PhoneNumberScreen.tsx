@@ -1,14 +1,79 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Text, View } from 'react-native';
+import { useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { scaleSize } from '../../core/scaleSize';
+import { NO_INTERNET } from '../../service/envelope';
+import { showNoInternetAlert } from '../../service/network';
+import { requestPhoneVerification } from '../../service/operations';
+import { requestPhoneVerify, useAppDispatch } from '../../store';
+import { Button } from '../../ui/Button';
+import { BRAND_GREEN, TEXT_COLOR, WHITE } from '../../ui/theme';
+import { showNotice } from './notice';
+import { OnboardingPage } from './OnboardingPage';
+import { PhoneField } from './PhoneField';
+import {
+  callingCodeOf,
+  composePhoneNumber,
+  DEFAULT_COUNTRY,
+  isCodeSent,
+  isValidNationalNumber,
+  type CountryCode,
+} from './phoneNumber';
 import type { SignUpStackParamList } from './routes';
 
 type Props = NativeStackScreenProps<SignUpStackParamList, 'verify'>;
 
-export function PhoneNumberScreen(_props: Props) {
+/** The look of a ten-character number; it never disables the button. */
+const FULL_LENGTH = 10;
+const PALE_GREY = '#d5d8db';
+
+export function PhoneNumberScreen({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const [country, setCountry] = useState<CountryCode>(DEFAULT_COUNTRY);
+  const [phoneText, setPhoneText] = useState('');
+  const [loading, setLoading] = useState(false);
+
+  const sendCode = async () => {
+    if (!isValidNationalNumber(phoneText, country)) return;
+    setLoading(true);
+    const phone = composePhoneNumber(callingCodeOf(country), phoneText);
+    const reply = await requestPhoneVerification(phone);
+    setLoading(false);
+    if (isCodeSent(reply)) {
+      dispatch(requestPhoneVerify(phone));
+      navigation.navigate('inputVerify');
+    } else if (reply === NO_INTERNET) {
+      showNoInternetAlert();
+    } else {
+      showNotice('請再輸入一次您的手機號碼');
+    }
+  };
+
   return (
-    <View>
-      <Text>PhoneNumberScreen</Text>
-    </View>
+    <OnboardingPage loading={loading}>
+      <Image source={require('../../assets/images/onboarding/phone.png')} style={styles.picture} resizeMode="contain" />
+      <Text style={styles.title}>請輸入手機號碼</Text>
+      <Text style={styles.line}>我們將會傳送6位數字認證碼到您輸入的手機號碼</Text>
+      <View style={styles.field}>
+        <PhoneField country={country} onCountryChange={setCountry} text={phoneText} onChangeText={setPhoneText} />
+      </View>
+      <Button
+        title="傳送驗證碼"
+        onPress={() => void sendCode()}
+        color={phoneText.length === FULL_LENGTH ? BRAND_GREEN : PALE_GREY}
+        textColor={WHITE}
+        testID="send-code"
+        style={styles.button}
+      />
+    </OnboardingPage>
   );
 }
+
+const styles = StyleSheet.create({
+  picture: { alignSelf: 'center', width: scaleSize(240), height: scaleSize(144), marginTop: 12 },
+  title: { marginTop: 20, fontSize: scaleSize(22), fontWeight: 'bold', color: BRAND_GREEN, textAlign: 'center' },
+  line: { marginTop: 8, fontSize: scaleSize(14), lineHeight: scaleSize(22), color: TEXT_COLOR, textAlign: 'center' },
+  field: { marginTop: 28 },
+  button: { marginTop: 36 },
+});

@@ -1,14 +1,120 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Text, View } from 'react-native';
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { applyLogin, readLoginResult } from '../../core/applyLogin';
+import { scaleSize } from '../../core/scaleSize';
+import { PHONE_TYPE } from '../../service/constants';
+import { isStatus, NO_INTERNET } from '../../service/envelope';
+import { showNoInternetAlert } from '../../service/network';
+import { loginMember, verifyPhoneCode } from '../../service/operations';
+import { useAppDispatch, useAppSelector, verifyPasswordUpdate } from '../../store';
+import { Button } from '../../ui/Button';
+import { BORDER_GREY, BRAND_GREEN, TEXT_COLOR, WHITE } from '../../ui/theme';
+import { showNotice } from './notice';
+import { OnboardingPage } from './OnboardingPage';
 import type { SignUpStackParamList } from './routes';
+import { VerifyCodeInput } from './VerifyCodeInput';
 
 type Props = NativeStackScreenProps<SignUpStackParamList, 'inputVerify'>;
 
-export function VerifyCodeScreen(_props: Props) {
+const CODE_LENGTH = 6;
+const RESEND = '請再按上一步重送驗證碼';
+
+/** The credential of a code check answered 100, or null when the answer carries none. */
+function verifiedPassword(reply: unknown): string | null {
+  if (!isStatus(reply as never, 100)) return null;
+  const password = (reply as { result?: { verifyPassword?: unknown } | null }).result?.verifyPassword;
+  return typeof password === 'string' && password !== '' ? password : null;
+}
+
+export function VerifyCodeScreen({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const phoneNum = useAppSelector((state) => state.verifyPhoneReducer.phoneNum) ?? '';
+  const notifiToken = useAppSelector((state) => state.notifiReducer.notifiToken) ?? '';
+  const [code, setCode] = useState('');
+  const [loading, setLoading] = useState(false);
+
+  const checkCode = async () => {
+    if (code.length < CODE_LENGTH) {
+      showNotice('請輸入6位數字再執行下一步');
+      return;
+    }
+    setLoading(true);
+    const verified = await verifyPhoneCode(phoneNum, code);
+    if (verified === NO_INTERNET) {
+      setLoading(false);
+      showNoInternetAlert();
+      return;
+    }
+    if (isStatus(verified, 101)) {
+      setLoading(false);
+      navigation.navigate('PersonScreenInfo');
+      return;
+    }
+    const password = verifiedPassword(verified);
+    if (password === null) {
+      setLoading(false);
+      showNotice(RESEND);
+      return;
+    }
+    // Stored before the login, so that a failed login still leaves it for the next start.
+    dispatch(verifyPasswordUpdate(password));
+    const login = await loginMember(phoneNum, password, notifiToken, PHONE_TYPE);
+    setLoading(false);
+    if (login === NO_INTERNET) {
+      showNoInternetAlert();
+      return;
+    }
+    const result = readLoginResult(login);
+    if (!result) {
+      showNotice(RESEND);
+      return;
+    }
+    // Logged in: the root replaces the whole sign-up stack with the main tabs.
+    applyLogin(dispatch, result);
+  };
+
   return (
-    <View>
-      <Text>VerifyCodeScreen</Text>
-    </View>
+    <OnboardingPage
+      loading={loading}
+      corner={
+        <Pressable
+          style={styles.back}
+          onPress={() => navigation.popTo('verify')}
+          accessibilityRole="button"
+          accessibilityLabel="上一頁"
+          testID="verify-back"
+        >
+          <Text style={styles.backText}>上一頁</Text>
+        </Pressable>
+      }
+    >
+      <Image source={require('../../assets/images/onboarding/sms-code.png')} style={styles.picture} resizeMode="contain" />
+      <Text style={styles.title}>請輸入簡訊認證碼</Text>
+      <Text style={styles.line}>6位數字認證碼已經傳送至您的手機,</Text>
+      <Text style={styles.line}>請30秒內認證完畢</Text>
+      <View style={styles.code}>
+        <VerifyCodeInput verifyCodeLength={CODE_LENGTH} onChangeText={setCode} />
+      </View>
+      <Button title="輸入認證碼" onPress={() => void checkCode()} testID="verify-submit" style={styles.button} />
+    </OnboardingPage>
   );
 }
+
+const styles = StyleSheet.create({
+  back: {
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: BORDER_GREY,
+    backgroundColor: WHITE,
+  },
+  backText: { fontSize: scaleSize(14), color: BRAND_GREEN },
+  picture: { alignSelf: 'center', width: scaleSize(240), height: scaleSize(144), marginTop: 12 },
+  title: { marginTop: 20, marginBottom: 8, fontSize: scaleSize(22), fontWeight: 'bold', color: BRAND_GREEN, textAlign: 'center' },
+  line: { fontSize: scaleSize(14), lineHeight: scaleSize(22), color: TEXT_COLOR, textAlign: 'center' },
+  code: { marginTop: 28 },
+  button: { marginTop: 36 },
+});

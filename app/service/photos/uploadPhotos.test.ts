@@ -2,12 +2,62 @@ import { createAppStore, updateLatestReserve, type AppStore } from '../../store'
 import { fakeReachability } from '../../platform/reachability/fake';
 import { subscribeAlerts } from '../../ui/alerts';
 import { subscribeToasts } from '../../ui/toasts';
-import { envelope, startLocalService, type LocalService, type ReceivedRequest } from '../../testing/localService';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { overrideSettings } from '../../core/settings';
 import { uploadCertificatePhotos, uploadReservationPhotos, type PhotoUploadOutcome } from './uploadPhotos';
 import type { PhotoFile } from './types';
 
 // The browser's encoder and sender, running on Node's own fetch and FormData against a real server.
 jest.mock('../../platform/multipartUpload', () => jest.requireActual('../../platform/multipartUpload/index.web'));
+
+interface ReceivedRequest {
+  method: string;
+  /** After the service base URL. */
+  path: string;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+type Responder = (request: ReceivedRequest, response: http.ServerResponse) => void;
+
+const envelope = (result: unknown) => ({ responseStatus: 100, responseMsg: 'SUCCESS', result });
+
+/** The rental service's upload paths on 127.0.0.1, keeping each request's raw bytes. */
+function startUploadServer() {
+  const requests: ReceivedRequest[] = [];
+  const routes = new Map<string, Responder>();
+  const server = http.createServer((incoming, outgoing) => {
+    const chunks: Buffer[] = [];
+    incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+    incoming.on('end', () => {
+      const path = (incoming.url ?? '').replace(/^\/app\//, '');
+      const request = { method: incoming.method ?? '', path, headers: incoming.headers, body: Buffer.concat(chunks) };
+      requests.push(request);
+      const responder = routes.get(path.split('?')[0]);
+      if (responder) responder(request, outgoing);
+      else outgoing.writeHead(404).end();
+    });
+  });
+  return {
+    requests,
+    respond(path: string, responder: Responder) {
+      routes.set(path, responder);
+    },
+    reply(path: string, value: unknown) {
+      routes.set(path, (_request, response) => response.end(JSON.stringify(value)));
+    },
+    async listen() {
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      overrideSettings({ serviceBaseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}/app/` });
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
 
 interface Part {
   disposition: string;
@@ -44,16 +94,14 @@ const FRONT = jpeg('front.jpg', [0xff, 0xd8, 0xff, 0xe0, 0x01, 0x02, 0xff, 0xd9]
 const LICENCE_FRONT = jpeg('licence-front.jpg', [0xff, 0xd8, 0x10, 0x0d, 0x0a, 0xff, 0xd9]);
 const LICENCE_BACK = jpeg('licence-back.jpg', [0xff, 0xd8, 0x20, 0xff, 0xd9]);
 
-let service: LocalService;
+const service = startUploadServer();
 let store: AppStore;
 let events: string[];
 let unsubscribe: (() => void)[];
 
 const setLoading = (visible: boolean) => events.push(visible ? 'overlay on' : 'overlay off');
 
-beforeAll(async () => {
-  service = await startLocalService();
-});
+beforeAll(() => service.listen());
 afterAll(() => service.close());
 
 beforeEach(() => {
@@ -130,7 +178,7 @@ describe('the certificate upload', () => {
 });
 
 describe('failed uploads', () => {
-  const cases: [string, (request: ReceivedRequest, response: import('node:http').ServerResponse) => void][] = [
+  const cases: [string, Responder][] = [
     [
       'a reply whose responseMsg is not "SUCCESS", even with status 100',
       (_request, response) => response.end(JSON.stringify({ responseStatus: 100, responseMsg: 'FAIL', result: null })),

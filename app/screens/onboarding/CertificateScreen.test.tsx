@@ -1,0 +1,337 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { fakeCamera } from '../../platform/camera/fake';
+import { fakeMultipartUpload } from '../../platform/multipartUpload/fake';
+import { fakeReachability } from '../../platform/reachability/fake';
+import { envelope, setUpServiceServer } from '../../service/testing/serviceServer';
+import {
+  getNotifiToken,
+  personalDataUpdate,
+  requestPhoneVerify,
+  updateEmergencyData,
+  updateMemberToken,
+  type AppStore,
+} from '../../store';
+import { AlertHost } from '../../ui/AlertHost';
+import { shownToasts } from '../../ui/toasts';
+import { CertificateScreen } from './CertificateScreen';
+import { expectAlert, expectToast, freshStore, renderSignUp } from './testing/renderSignUp';
+
+const service = setUpServiceServer();
+
+const REGISTERED = envelope({
+  member: { memberId: 12, name: '王小明', gender: 1, mail: 'ming@example.com', identityCard: 'A123456789', verifyPassword: 'reg-pass' },
+  token: 'reg-token',
+  consumerHotline: '08-861-4321',
+});
+
+const UPLOAD_FAILED = '照片上傳失敗，請重新上傳照片';
+const SKIP_MESSAGE = '略過上傳證件, 後補證件, 請按 確認\n繼續上傳證件 ,請按 取消';
+
+async function newMemberStore(): Promise<AppStore> {
+  const store = await freshStore();
+  store.dispatch(requestPhoneVerify('+886912345678'));
+  store.dispatch(personalDataUpdate('王小明', 1, 'ming@example.com', 'a123456789'));
+  store.dispatch(updateEmergencyData('王大明', '0987654321', '父子'));
+  store.dispatch(getNotifiToken('push-token'));
+  return store;
+}
+
+async function openSignUp(store?: AppStore) {
+  const harness = renderSignUp(['emergencyContact', 'certificate'], store ?? (await newMemberStore()));
+  await screen.findByText('在租借機車前，接下來需要確認一下您的證件資料。 畢竟安全第一啊!');
+  return harness;
+}
+
+const registrations = () => service.requests.filter((request) => request.path === 'register');
+
+async function press(testID: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+}
+
+/** Takes the pictures of the given slots, from the intro step on. */
+async function takePictures(...slots: string[]) {
+  await press('certificate-start');
+  for (const slot of slots) {
+    await screen.findByTestId(`capture-${slot}`);
+    await press(`capture-${slot}`);
+  }
+}
+
+async function skipAndConfirm() {
+  await press('certificate-skip');
+  await waitFor(() => expect(screen.getByTestId('alert-message')).toHaveTextContent(SKIP_MESSAGE));
+  await press('alert-button-確認');
+}
+
+const fileNames = (post = 0) => fakeMultipartUpload.posts[post].parts.map((part) => part.file?.name ?? null);
+
+describe('CertificateScreen steps', () => {
+  test('intro, identity card, licence and check follow each other; each side is taken once on its card step', async () => {
+    await openSignUp();
+    await press('certificate-start');
+    expect(screen.getByTestId('id-card-step-caption')).toHaveTextContent('身分證');
+    expect(screen.getByText('建議於深色背景拍照，並避免反光')).toBeOnTheScreen();
+
+    await press('capture-idFront');
+    expect(screen.getByTestId('id-card-step-caption')).toHaveTextContent('身分證正面');
+    expect(screen.getByTestId('capture-idFront')).toBeDisabled();
+    expect(screen.getByTestId('capture-idBack')).toBeEnabled();
+
+    await press('capture-idBack');
+    expect(await screen.findByTestId('driver-licence-step-caption')).toHaveTextContent('駕照');
+    await press('capture-driveFront');
+    expect(screen.getByTestId('driver-licence-step-caption')).toHaveTextContent('駕照正面');
+    await press('capture-driveBack');
+
+    expect(await screen.findByText('檢查照片')).toBeOnTheScreen();
+    expect(screen.getByText('請確認上傳的照片檔案是否清晰和無反光，以加快審核時間。 若如需要重拍照片請選取該張要重拍的照片。')).toBeOnTheScreen();
+    expect(screen.getByText('左右滑動檢查照片')).toBeOnTheScreen();
+    expect(screen.getByTestId('photo-check-title')).toHaveTextContent('身分證正面');
+    expect(fakeCamera.requests).toHaveLength(4);
+  });
+
+  test('the check step draws each picture 150 × 200 for 4:3 photos in a green frame 154 wide', async () => {
+    await openSignUp();
+    await takePictures('idFront', 'idBack', 'driveFront', 'driveBack');
+    await screen.findByText('檢查照片');
+
+    const picture = screen.getByLabelText('身分證正面');
+    expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ width: 150, height: 200 });
+    expect(StyleSheet.flatten(picture.parent?.props.style)).toMatchObject({ width: 154, borderColor: '#41A793' });
+  });
+
+  test('with the fourth item shown the retake reads "重拍 駕照反面" and replaces only that photo', async () => {
+    await openSignUp();
+    await takePictures('idFront', 'idBack', 'driveFront', 'driveBack');
+    await screen.findByText('檢查照片');
+
+    await press('photo-check-carousel-dot-3');
+    expect(screen.getByTestId('photo-check-retake')).toHaveTextContent('重拍 駕照反面');
+    await press('photo-check-retake');
+    await waitFor(() => expect(screen.getByLabelText('駕照反面').props.source).toEqual({ uri: 'file:///camera/shot-5.jpg' }));
+    expect(screen.getByLabelText('身分證正面').props.source).toEqual({ uri: 'file:///camera/shot-1.jpg' });
+
+    await press('photo-check-submit');
+    await waitFor(() => expect(fakeMultipartUpload.posts).toHaveLength(1));
+    expect(fileNames()).toEqual(['resized-1.jpg', 'resized-2.jpg', 'resized-3.jpg', 'resized-5.jpg']);
+  });
+});
+
+describe('CertificateScreen submission in the sign-up', () => {
+  test('all four photos: registration with the stored data, upload with its token, then the review page with the password', async () => {
+    service.reply(() => REGISTERED);
+    const harness = await openSignUp();
+    await takePictures('idFront', 'idBack', 'driveFront', 'driveBack');
+    await press('photo-check-submit');
+
+    await waitFor(() => expect(harness.currentRoute()).toBe('fishshRegister'));
+    expect(registrations()).toHaveLength(1);
+    expect(registrations()[0].method).toBe('POST');
+    expect(registrations()[0].headers.authorization).toBeUndefined();
+    expect(Object.entries(JSON.parse(registrations()[0].body))).toEqual([
+      ['name', '王小明'],
+      ['gender', 1],
+      ['phoneNumber', '+886912345678'],
+      ['mail', 'ming@example.com'],
+      ['identityCard', 'a123456789'],
+      ['notificationId', 'push-token'],
+      ['phoneType', 1],
+      ['emergencyContact', '王大明'],
+      ['emergencyContactPhone', '0987654321'],
+      ['emergencyContactRelationship', '父子'],
+    ]);
+    expect(fakeMultipartUpload.posts).toHaveLength(1);
+    expect(fakeMultipartUpload.posts[0].url).toMatch(/\/app\/member\/image$/);
+    expect(fakeMultipartUpload.posts[0].headers.Authorization).toBe('reg-token');
+    expect(fileNames()).toEqual(['resized-1.jpg', 'resized-2.jpg', 'resized-3.jpg', 'resized-4.jpg']);
+
+    expect(harness.dispatched).toEqual([
+      'PERSONAL_DATA_UPDATE',
+      'GET_MEMBER_ID',
+      'GET_MEMBER_TOKEN',
+      'UPDATE_CONSUMER_HOTLINE',
+      'GET_MEMBER_IMAGE_COUNT',
+    ]);
+    const state = harness.store.getState();
+    expect(state.personalInputReducer).toMatchObject({ memberID: 12, token: 'reg-token', imageCount: 4 });
+    expect(state.verifyPhoneReducer.verifyPassWord).toBe('');
+    expect(state.signUpReducer.isLogged).toBe(false);
+    expect(harness.navigation.getCurrentRoute()?.params).toEqual({ passWord: 'reg-pass' });
+  });
+
+  test('"確認上傳全部" stays grey and inert while a picture is missing', async () => {
+    await openSignUp();
+    await takePictures('idFront', 'idBack', 'driveFront');
+    // The licence step still waits for its back; the check step is not shown yet.
+    expect(screen.queryByTestId('photo-check-submit')).toBeNull();
+  });
+
+  test('"略過" on the first step offers the skip alert; "取消" leaves the member on the step', async () => {
+    await openSignUp();
+    await press('certificate-skip');
+
+    await expectAlert(SKIP_MESSAGE);
+    expect(screen.getByTestId('alert-button-確認')).toBeOnTheScreen();
+    await press('alert-button-取消');
+
+    expect(screen.queryByTestId('alert')).toBeNull();
+    expect(screen.getByTestId('certificate-start')).toBeOnTheScreen();
+    expect(service.requests).toHaveLength(0);
+  });
+
+  test('"略過" then "確認" on the first step: registered, four empty parts sent, imageCount 0', async () => {
+    service.reply(() => REGISTERED);
+    const harness = await openSignUp();
+    await skipAndConfirm();
+
+    await waitFor(() => expect(harness.currentRoute()).toBe('fishshRegister'));
+    expect(fileNames()).toEqual([null, null, null, null]);
+    expect(fakeMultipartUpload.posts[0].parts.map((part) => part.name)).toEqual(['files', 'files', 'files', 'files']);
+    expect(harness.store.getState().personalInputReducer.imageCount).toBe(0);
+  });
+
+  test('the two identity-card sides, then "略過" and "確認": two photos sent, imageCount 2', async () => {
+    service.reply(() => REGISTERED);
+    const harness = await openSignUp();
+    await takePictures('idFront', 'idBack');
+    await screen.findByTestId('driver-licence-step');
+    await skipAndConfirm();
+
+    await waitFor(() => expect(harness.currentRoute()).toBe('fishshRegister'));
+    expect(fileNames()).toEqual(['resized-1.jpg', 'resized-2.jpg', null, null]);
+    expect(harness.store.getState().personalInputReducer.imageCount).toBe(2);
+  });
+
+  test('the overlay covers the screen from the registration until the upload has its reply', async () => {
+    service.reply(() => REGISTERED);
+    fakeMultipartUpload.hold();
+    const harness = await openSignUp();
+    await skipAndConfirm();
+
+    await waitFor(() => expect(fakeMultipartUpload.pending).toHaveLength(1));
+    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
+    await act(async () => fakeMultipartUpload.pending[0].resolve(JSON.stringify(envelope(null).body && { responseMsg: 'SUCCESS' })));
+
+    await waitFor(() => expect(harness.currentRoute()).toBe('fishshRegister'));
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+});
+
+describe('CertificateScreen failures', () => {
+  test.each<[string, () => void, 'alert' | 'toast', string]>([
+    ['registration without network', () => fakeReachability.set(false), 'alert', '請將網路打開'],
+    ['registration refused', () => service.reply(() => envelope(null, 403, 'FORBIDDEN')), 'toast', '註冊失敗，請重新註冊'],
+    ['registration not answered with JSON', () => service.reply(() => ({ status: 502, body: 'Bad Gateway' })), 'toast', '註冊失敗，請重新註冊'],
+  ])('%s: its message, not registered, overlay hidden, the member can submit again', async (_name, arrange, kind, text) => {
+    arrange();
+    const harness = await openSignUp();
+    await skipAndConfirm();
+
+    if (kind === 'alert') await expectAlert(text);
+    else await expectToast(text);
+    expect(fakeMultipartUpload.posts).toHaveLength(0);
+    expect(harness.store.getState().personalInputReducer.token).toBe('');
+    expect(harness.currentRoute()).toBe('certificate');
+
+    if (kind === 'alert') await press('alert-button-OK');
+    fakeReachability.set(true);
+    service.reply(() => REGISTERED);
+    await skipAndConfirm();
+    await waitFor(() => expect(harness.currentRoute()).toBe('fishshRegister'));
+  });
+
+  test.each<[string, () => void, 'alert' | 'toast', string]>([
+    [
+      'upload without network',
+      () =>
+        service.reply(() => {
+          // The network goes away after the registration was answered.
+          fakeReachability.set(false);
+          return REGISTERED;
+        }),
+      'alert',
+      '請將網路打開',
+    ],
+    ['upload answered without "SUCCESS"', () => fakeMultipartUpload.reply({ responseStatus: 100, responseMsg: 'FAIL' }), 'toast', UPLOAD_FAILED],
+    ['upload answered with no JSON', () => fakeMultipartUpload.reply('<html></html>'), 'toast', UPLOAD_FAILED],
+    ['upload broken off', () => fakeMultipartUpload.reply(new Error('connection reset')), 'toast', UPLOAD_FAILED],
+  ])('%s: registered and token stored; the next submission uploads only and still hands on the password', async (_name, arrange, kind, text) => {
+    service.reply(() => REGISTERED);
+    arrange();
+    const harness = await openSignUp();
+    await takePictures('idFront', 'idBack');
+    await screen.findByTestId('driver-licence-step');
+    await skipAndConfirm();
+
+    if (kind === 'alert') await expectAlert(text);
+    else await expectToast(text);
+    expect(harness.currentRoute()).toBe('certificate');
+    expect(screen.getByTestId('driver-licence-step')).toBeOnTheScreen();
+    expect(harness.store.getState().personalInputReducer).toMatchObject({ token: 'reg-token', imageCount: 0 });
+
+    if (kind === 'alert') await press('alert-button-OK');
+    fakeReachability.set(true);
+    await skipAndConfirm();
+    await waitFor(() => expect(harness.currentRoute()).toBe('fishshRegister'));
+    expect(registrations()).toHaveLength(1);
+    expect(fakeMultipartUpload.posts.at(-1)?.headers.Authorization).toBe('reg-token');
+    expect(harness.navigation.getCurrentRoute()?.params).toEqual({ passWord: 'reg-pass' });
+  });
+
+  test('a member token already stored: no registration, and the review page gets no password', async () => {
+    const store = await newMemberStore();
+    store.dispatch(updateMemberToken('earlier-token'));
+    const harness = await openSignUp(store);
+    await skipAndConfirm();
+
+    await waitFor(() => expect(harness.currentRoute()).toBe('fishshRegister'));
+    expect(registrations()).toHaveLength(0);
+    expect(fakeMultipartUpload.posts[0].headers.Authorization).toBe('earlier-token');
+    expect(harness.navigation.getCurrentRoute()?.params).toBeUndefined();
+  });
+});
+
+describe('CertificateScreen embedded in the card binding', () => {
+  async function renderEmbedded(onClose: () => void) {
+    const store = await freshStore();
+    store.dispatch(updateMemberToken('member-token'));
+    render(
+      <Provider store={store}>
+        <CertificateScreen onClose={onClose} offset={20} />
+        <AlertHost />
+      </Provider>,
+    );
+    await screen.findByTestId('certificate-start');
+    return store;
+  }
+
+  test('uploads with the stored token, makes no registration, and closes while photos are still owed', async () => {
+    const onClose = jest.fn();
+    const store = await renderEmbedded(onClose);
+    expect(StyleSheet.flatten(screen.getByTestId('certificate-skip').props.style).top).toBe(20);
+
+    await takePictures('idFront');
+    await skipAndConfirm();
+
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(registrations()).toHaveLength(0);
+    expect(fakeMultipartUpload.posts[0].headers.Authorization).toBe('member-token');
+    expect(store.getState().personalInputReducer.imageCount).toBe(1);
+  });
+
+  test('with all four photos uploaded the close callback is not called', async () => {
+    const onClose = jest.fn();
+    const store = await renderEmbedded(onClose);
+    await takePictures('idFront', 'idBack', 'driveFront', 'driveBack');
+    await press('photo-check-submit');
+
+    await waitFor(() => expect(store.getState().personalInputReducer.imageCount).toBe(4));
+    expect(onClose).not.toHaveBeenCalled();
+    expect(shownToasts()).toHaveLength(0);
+  });
+});

@@ -1,0 +1,120 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useMemo, useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { scaleSize } from '../../core/scaleSize';
+import { BORDER_GREY, BRAND_GREEN, TEXT_COLOR, WHITE } from '../../ui/theme';
+import { filterCountries, type CountryOption } from './countries';
+import type { CountryCode } from './phoneNumber';
+
+export interface CountryPickerProps {
+  visible: boolean;
+  countries: readonly CountryOption[];
+  selected: CountryCode;
+  onSelect: (country: CountryCode) => void;
+  onClose: () => void;
+}
+
+/** A full-screen list of countries that narrows as the member types. */
+export function CountryPicker({ visible, countries, selected, onSelect, onClose }: CountryPickerProps) {
+  const [query, setQuery] = useState('');
+  const shown = useMemo(() => filterCountries(countries, query), [countries, query]);
+
+  const close = () => {
+    setQuery('');
+    onClose();
+  };
+
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={close}>
+      <SafeAreaView style={styles.page}>
+        <View style={styles.bar}>
+          <Text style={styles.title}>選擇國家或地區</Text>
+          <Pressable
+            onPress={close}
+            hitSlop={8}
+            accessibilityRole="button"
+            accessibilityLabel="關閉"
+            testID="country-picker-close"
+          >
+            <Ionicons name="close" size={scaleSize(26)} color={TEXT_COLOR} />
+          </Pressable>
+        </View>
+        <View style={styles.search}>
+          <Ionicons name="search" size={scaleSize(18)} color={BORDER_GREY} />
+          <TextInput
+            style={styles.searchInput}
+            value={query}
+            onChangeText={setQuery}
+            placeholder="搜尋國家、地區或代碼"
+            autoFocus
+            autoCorrect={false}
+            autoCapitalize="none"
+            accessibilityLabel="搜尋國家或地區"
+            testID="country-picker-search"
+          />
+        </View>
+        <FlatList
+          data={shown}
+          keyExtractor={(item) => item.code}
+          keyboardShouldPersistTaps="handled"
+          initialNumToRender={20}
+          renderItem={({ item }) => (
+            <Pressable
+              style={[styles.row, item.code === selected && styles.rowSelected]}
+              onPress={() => {
+                setQuery('');
+                onSelect(item.code);
+              }}
+              accessibilityRole="button"
+              accessibilityLabel={`${item.name} +${item.callingCode}`}
+              testID={`country-${item.code}`}
+            >
+              <Text style={styles.name} numberOfLines={1}>
+                {item.name}
+              </Text>
+              <Text style={styles.code}>+{item.callingCode}</Text>
+            </Pressable>
+          )}
+          ListEmptyComponent={<Text style={styles.empty}>找不到符合的國家或地區</Text>}
+        />
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WHITE },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  title: { fontSize: scaleSize(18), fontWeight: 'bold', color: BRAND_GREEN },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginBottom: 8,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderColor: BORDER_GREY,
+    borderRadius: 22,
+  },
+  searchInput: { flex: 1, minWidth: 0, paddingVertical: 10, paddingHorizontal: 8, fontSize: scaleSize(15), color: TEXT_COLOR, outlineWidth: 0 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#dddddd',
+  },
+  rowSelected: { backgroundColor: '#e8f4f0' },
+  name: { flex: 1, fontSize: scaleSize(15), color: TEXT_COLOR },
+  code: { fontSize: scaleSize(15), color: BRAND_GREEN, fontWeight: 'bold' },
+  empty: { padding: 24, textAlign: 'center', color: BORDER_GREY, fontSize: scaleSize(14) },
+});

@@ -1,0 +1,43 @@
+import { useState } from 'react';
+import { StyleSheet, TextInput } from 'react-native';
+
+import { scaleSize } from '../../core/scaleSize';
+import { BORDER_GREY, BRAND_GREEN, TEXT_COLOR } from '../../ui/theme';
+
+export interface FormTextInputProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  accessibilityLabel: string;
+  testID: string;
+}
+
+/** A plain text field: no keyboard type, no length limit; its border turns green while it has focus. */
+export function FormTextInput({ value, onChangeText, accessibilityLabel, testID }: FormTextInputProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <TextInput
+      style={[styles.input, focused && styles.focused]}
+      value={value}
+      onChangeText={onChangeText}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      autoCorrect={false}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  input: {
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: scaleSize(15),
+    color: TEXT_COLOR,
+    borderWidth: 1,
+    borderColor: BORDER_GREY,
+    borderRadius: 8,
+    outlineWidth: 0,
+  },
+  focused: { borderColor: BRAND_GREEN, borderWidth: 2, paddingHorizontal: 11, paddingVertical: 9 },
+});

@@ -1,0 +1,84 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { scaleSize } from '../../core/scaleSize';
+import { BORDER_GREY, BRAND_GREEN, TEXT_COLOR } from '../../ui/theme';
+import { listCountries } from './countries';
+import { CountryPicker } from './CountryPicker';
+import { callingCodeOf, digitsOf, type CountryCode } from './phoneNumber';
+
+export interface PhoneFieldProps {
+  country: CountryCode;
+  onCountryChange: (country: CountryCode) => void;
+  /** The national number as typed (digits only). */
+  text: string;
+  onChangeText: (text: string) => void;
+}
+
+/** The country with its calling code, and the national number; focused when it appears. */
+export function PhoneField({ country, onCountryChange, text, onChangeText }: PhoneFieldProps) {
+  const [picking, setPicking] = useState(false);
+  const countries = useMemo(listCountries, []);
+  const countryName = countries.find((option) => option.code === country)?.name ?? country;
+
+  return (
+    <View style={styles.field}>
+      <Pressable
+        style={styles.country}
+        onPress={() => setPicking(true)}
+        accessibilityRole="button"
+        accessibilityLabel={`國家或地區 ${countryName} +${callingCodeOf(country)}`}
+        testID="phone-country"
+      >
+        <Text style={styles.countryText}>
+          {`${country} +${callingCodeOf(country)}`}
+        </Text>
+        <Ionicons name="chevron-down" size={scaleSize(14)} color={BRAND_GREEN} />
+      </Pressable>
+      <TextInput
+        style={styles.input}
+        value={text}
+        onChangeText={(typed) => onChangeText(digitsOf(typed))}
+        keyboardType="phone-pad"
+        autoFocus
+        placeholder="0912345678"
+        placeholderTextColor="#b8bcc0"
+        accessibilityLabel="手機號碼"
+        testID="phone-input"
+      />
+      <CountryPicker
+        visible={picking}
+        countries={countries}
+        selected={country}
+        onSelect={(next) => {
+          setPicking(false);
+          onCountryChange(next);
+        }}
+        onClose={() => setPicking(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 2,
+    borderBottomColor: BRAND_GREEN,
+  },
+  country: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingVertical: 10,
+    paddingRight: 10,
+    marginRight: 10,
+    borderRightWidth: 1,
+    borderRightColor: BORDER_GREY,
+  },
+  countryText: { fontSize: scaleSize(16), color: BRAND_GREEN, fontWeight: 'bold' },
+  // minWidth 0 lets the field shrink beside the country button; the underline shows where it is, so no outline.
+  input: { flex: 1, minWidth: 0, paddingVertical: 10, fontSize: scaleSize(18), color: TEXT_COLOR, letterSpacing: 1, outlineWidth: 0 },
+});

@@ -1,0 +1,128 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { fakeReachability } from '../../platform/reachability/fake';
+import { envelope, setUpServiceServer } from '../../service/testing/serviceServer';
+import { BRAND_GREEN } from '../../ui/theme';
+import { expectAlert, freshStore, renderSignUp } from './testing/renderSignUp';
+
+const service = setUpServiceServer();
+
+async function openPhoneScreen() {
+  const harness = renderSignUp(['law', 'verify'], await freshStore());
+  await screen.findByText('請輸入手機號碼');
+  return harness;
+}
+
+const buttonColour = () => StyleSheet.flatten(screen.getByTestId('send-code').props.style).backgroundColor;
+
+describe('PhoneNumberScreen', () => {
+  test('shows its texts, focuses the phone field, starts on Taiwan', async () => {
+    await openPhoneScreen();
+    expect(screen.getByText('我們將會傳送6位數字認證碼到您輸入的手機號碼')).toBeOnTheScreen();
+    expect(screen.getByTestId('phone-input').props.autoFocus).toBe(true);
+    expect(screen.getByTestId('phone-country')).toHaveTextContent(/^TW \+886/);
+  });
+
+  test('sends the composed number without the leading zero, stores it and goes on to the code screen', async () => {
+    service.reply(() => envelope('sent'));
+    const harness = await openPhoneScreen();
+
+    fireEvent.changeText(screen.getByTestId('phone-input'), '0912345678');
+    fireEvent.press(screen.getByTestId('send-code'));
+
+    await waitFor(() => expect(harness.currentRoute()).toBe('inputVerify'));
+    expect(service.requests.map((request) => request.path)).toEqual(['register/verifyphone/+886912345678']);
+    expect(harness.store.getState().verifyPhoneReducer.phoneNum).toBe('+886912345678');
+  });
+
+  test('the button is green with exactly ten characters and pale otherwise, and never disabled', async () => {
+    await openPhoneScreen();
+    const input = screen.getByTestId('phone-input');
+    expect(buttonColour()).not.toBe(BRAND_GREEN);
+    fireEvent.changeText(input, '0912345678');
+    expect(buttonColour()).toBe(BRAND_GREEN);
+    fireEvent.changeText(input, '09123456789');
+    expect(buttonColour()).not.toBe(BRAND_GREEN);
+    expect(screen.getByTestId('send-code')).not.toBeDisabled();
+  });
+
+  test('a valid number of another length is sent although the button looks pale', async () => {
+    service.reply(() => envelope('sent'));
+    const harness = await openPhoneScreen();
+    fireEvent.changeText(screen.getByTestId('phone-input'), '912345678');
+    expect(buttonColour()).not.toBe(BRAND_GREEN);
+
+    fireEvent.press(screen.getByTestId('send-code'));
+
+    await waitFor(() => expect(harness.currentRoute()).toBe('inputVerify'));
+    expect(service.requests[0].path).toBe('register/verifyphone/+886912345678');
+  });
+
+  test('a ten-character number the field finds invalid does nothing at all', async () => {
+    const harness = await openPhoneScreen();
+    fireEvent.changeText(screen.getByTestId('phone-input'), '0012345678');
+    expect(buttonColour()).toBe(BRAND_GREEN);
+
+    fireEvent.press(screen.getByTestId('send-code'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+    expect(service.requests).toHaveLength(0);
+    expect(screen.queryByTestId('alert')).toBeNull();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(harness.currentRoute()).toBe('verify');
+  });
+
+  test('the overlay with "Loading..." covers the screen while the request runs', async () => {
+    let answer!: () => void;
+    const replied = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    service.reply(() => ({ ...envelope('sent'), bodyAfter: replied }));
+    const harness = await openPhoneScreen();
+    fireEvent.changeText(screen.getByTestId('phone-input'), '0912345678');
+    fireEvent.press(screen.getByTestId('send-code'));
+
+    await waitFor(() => expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen());
+    expect(screen.getByText('Loading...')).toHaveStyle({ color: 'red' });
+    answer();
+    await waitFor(() => expect(harness.currentRoute()).toBe('inputVerify'));
+  });
+
+  test('another country: its calling code and its own validity', async () => {
+    service.reply(() => envelope('sent'));
+    await openPhoneScreen();
+    fireEvent.press(screen.getByTestId('phone-country'));
+    fireEvent.changeText(screen.getByTestId('country-picker-search'), 'jap');
+    expect(screen.queryByTestId('country-TW')).toBeNull();
+    fireEvent.press(screen.getByTestId('country-JP'));
+    expect(screen.getByTestId('phone-country')).toHaveTextContent(/^JP \+81/);
+
+    fireEvent.changeText(screen.getByTestId('phone-input'), '09012345678');
+    fireEvent.press(screen.getByTestId('send-code'));
+
+    await waitFor(() => expect(service.requests).toHaveLength(1));
+    expect(service.requests[0].path).toBe('register/verifyphone/+819012345678');
+  });
+
+  describe('failures: the alert, the overlay gone, the member still here with the number', () => {
+    test.each<[string, () => void, string]>([
+      ['no network', () => fakeReachability.set(false), '請將網路打開'],
+      ['a reply without a result', () => service.reply(() => envelope('')), '請再輸入一次您的手機號碼'],
+      ['a reply that is not JSON ("time out")', () => service.reply(() => ({ status: 502, body: 'Bad Gateway' })), '請再輸入一次您的手機號碼'],
+    ])('%s', async (_name, arrange, message) => {
+      arrange();
+      const harness = await openPhoneScreen();
+      fireEvent.changeText(screen.getByTestId('phone-input'), '0912345678');
+      fireEvent.press(screen.getByTestId('send-code'));
+
+      await expectAlert(message);
+      expect(screen.getByTestId('alert-button-OK')).toBeOnTheScreen();
+      fireEvent.press(screen.getByTestId('alert-button-OK'));
+      expect(screen.queryByTestId('alert')).toBeNull();
+      expect(harness.currentRoute()).toBe('verify');
+      expect(screen.getByTestId('phone-input').props.value).toBe('0912345678');
+      expect(harness.store.getState().verifyPhoneReducer.phoneNum).toBe('');
+    });
+  });
+});

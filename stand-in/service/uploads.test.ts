@@ -1,0 +1,108 @@
+import assert from 'node:assert/strict';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { TestStandIn, type TestMember } from '../testing/harness.ts';
+import { makeJpeg } from '../testing/jpeg.ts';
+import type { Envelope } from './envelope.ts';
+import { MAX_FILES } from './uploads.ts';
+
+const PHOTO_MAX = 40_000;
+const UPLOAD_MAX = 100_000;
+
+/** Every file below a folder, as paths relative to it. */
+function filesUnder(root: string, prefix = ''): string[] {
+  return readdirSync(join(root, prefix), { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(root, join(prefix, entry.name)) : [join(prefix, entry.name)],
+  );
+}
+
+describe('photo uploads', () => {
+  let s: TestStandIn;
+  let member: TestMember;
+  before(async () => {
+    s = await TestStandIn.start({ photoMaxBytes: PHOTO_MAX, uploadMaxBytes: UPLOAD_MAX });
+    member = await s.signUp();
+  });
+  after(() => s.close());
+
+  test('certificates: JPEG parts are stored under server-made names; empty parts are skipped; the count follows the upload', async () => {
+    const four = await s.upload('member/image', member.token, [
+      { data: makeJpeg(), name: 'idFront.jpg' },
+      { data: makeJpeg(), name: 'idBack.jpg' },
+      { data: makeJpeg(), name: 'driveFront.jpg' },
+      { data: makeJpeg(), name: 'driveBack.jpg' },
+    ]);
+    assert.equal(four.body.responseMsg, 'SUCCESS');
+    assert.deepEqual(four.body.result, { imageCount: 4 });
+
+    const two = await s.upload('member/image', member.token, [
+      { data: makeJpeg() },
+      { data: Buffer.alloc(0), name: 'empty.jpg' },
+      { data: '' }, // a slot without a photo, sent as an empty text part
+      { data: makeJpeg() },
+    ]);
+    assert.equal(two.body.responseMsg, 'SUCCESS');
+    assert.deepEqual(two.body.result, { imageCount: 2 });
+
+    const login = await s.call<Envelope & { result: { member: { imageCount: number } } }>(
+      'GET',
+      `login?phoneNumber=${encodeURIComponent(member.phone)}&verifyPassword=${member.verifyPassword}&notificationId=&phoneType=1`,
+    );
+    assert.equal(login.body.result.member.imageCount, 2, 'login answers the count stored');
+    const files = filesUnder(s.context.photosDir);
+    assert.equal(files.length, 6);
+    assert.ok(files.every((f) => new RegExp(`^certificate/${member.memberId}/[0-9a-f-]{36}\\.jpg$`).test(f)), files.join(', '));
+  });
+
+  test('refused uploads answer a clear envelope and leave database and photo folder as they were', async () => {
+    const cases: [string, Parameters<TestStandIn['upload']>[2], number][] = [
+      ['a PNG among JPEGs', [{ data: makeJpeg() }, { data: Buffer.from('\x89PNG\r\n\x1a\n0000', 'latin1'), name: 'x.png' }], 415],
+      ['text pretending to be a JPEG', [{ data: Buffer.from('hello world'), name: 'photo.jpg' }], 415],
+      ['one part over the per-photo limit', [{ data: makeJpeg({ padTo: PHOTO_MAX + 1 }) }], 413],
+      ['parts over the per-request limit', [0, 1, 2].map(() => ({ data: makeJpeg({ padTo: PHOTO_MAX - 10 }) })), 413],
+      ['too many parts', Array.from({ length: MAX_FILES + 1 }, () => ({ data: makeJpeg() })), 413],
+    ];
+    const before2 = s.snapshot();
+    const files = filesUnder(s.context.photosDir);
+    for (const [name, parts, status] of cases) {
+      const reply = await s.upload('member/image', member.token, parts);
+      assert.equal(reply.body.responseStatus, status, name);
+      assert.notEqual(reply.body.responseMsg, 'SUCCESS', name);
+      assert.ok(reply.body.responseMsg.length > 10, `${name}: a message that says what is wrong`);
+    }
+    const notMultipart = await s.call('POST', 'member/image', { token: member.token, body: { files: [] } });
+    assert.equal(notMultipart.body.responseStatus, 415);
+    assert.deepEqual(s.snapshot(), before2);
+    assert.deepEqual(filesUnder(s.context.photosDir), files);
+  });
+
+  test('a client file name with "../" never becomes a path', async () => {
+    const reply = await s.upload('member/image', member.token, [
+      { data: makeJpeg(), name: '../../../../tmp/escape.jpg' },
+      { data: makeJpeg(), name: '..\\..\\escape.jpg' },
+    ]);
+    assert.equal(reply.body.responseMsg, 'SUCCESS');
+    const files = filesUnder(s.context.photosDir);
+    assert.ok(files.every((f) => !f.includes('escape') && !f.startsWith('..')), files.join(', '));
+    assert.ok(!JSON.stringify(s.snapshot().photos).includes('escape'));
+  });
+
+  test('vehicle photos only for the member\'s own reservation that holds a scooter', async () => {
+    const renter = await s.rentingMember();
+    const created = await s.call<Envelope & { result: { reservationId: number; reservationUuid: string } }>('POST', 'reservation', {
+      token: renter.token,
+      body: { reservationTimeStart: '2026-01-01T00:00:00+0000', memberId: renter.memberId, reservationStatus: 'DISTRIBUTION', reservationRegion: 1 },
+    });
+    const { reservationId, reservationUuid } = created.body.result;
+    const path = `reservation/${reservationId}/image?before=true&reservationUuid=${reservationUuid}`;
+    const photo = [{ data: makeJpeg() }];
+    assert.equal((await s.upload(path, renter.token, photo)).body.responseStatus, 409, 'no photos before a scooter is assigned');
+    await s.operator('POST', `reservations/${reservationId}/assign`);
+    const before2 = s.snapshot();
+    assert.equal((await s.upload(path, member.token, photo)).body.responseStatus, 404, "another member's reservation");
+    assert.equal((await s.upload(`reservation/${reservationId}/image?before=maybe&reservationUuid=${reservationUuid}`, renter.token, photo)).body.responseStatus, 400);
+    assert.deepEqual(s.snapshot(), before2);
+    assert.equal((await s.upload(path, renter.token, photo)).body.responseMsg, 'SUCCESS');
+  });
+});

@@ -1,0 +1,160 @@
+import assert from 'node:assert/strict';
+import type { StandInContext } from '../context.ts';
+import { snapshotDatabase } from '../db.ts';
+import { TEST_CARD } from '../gateway/cards.ts';
+import type { StandInOptions } from '../options.ts';
+import type { Envelope } from '../service/envelope.ts';
+import { launch } from '../start.ts';
+
+export interface Reply<T = unknown> {
+  status: number;
+  body: T;
+}
+
+export interface TestMember {
+  memberId: number;
+  phone: string;
+  token: string;
+  verifyPassword: string;
+}
+
+export interface CallOptions {
+  token?: string;
+  body?: unknown;
+  /** A body sent as it is, with the JSON content type. */
+  raw?: string;
+}
+
+let phoneCounter = 0;
+/** A fresh Taiwanese mobile number in international form for each call. */
+export const nextPhone = () => `+8869${String(10_000_000 + (process.pid % 1000) * 10_000 + (phoneCounter += 1)).slice(-8)}`;
+
+export const registration = (phoneNumber: string, notificationId = '') => ({
+  name: '林小明',
+  gender: 1,
+  phoneNumber,
+  mail: 'ming@example.tw',
+  identityCard: 'A123456789',
+  notificationId,
+  phoneType: 1,
+  emergencyContact: '林大同',
+  emergencyContactPhone: '0912000111',
+  emergencyContactRelationship: '父親',
+});
+
+/** A stand-in on 127.0.0.1 with a fresh in-memory database, and helpers that speak its contract as the app does. */
+export class TestStandIn {
+  private constructor(
+    readonly url: string,
+    readonly context: StandInContext,
+    readonly close: () => Promise<void>,
+  ) {}
+
+  static async start(options: Partial<StandInOptions> = {}): Promise<TestStandIn> {
+    const running = await launch({ log: false, chargeSecondsPerMinute: 0.01, ...options });
+    return new TestStandIn(running.url, running.context, running.close);
+  }
+
+  /** A rental-service call with the app's headers; `path` is relative to /app/. */
+  async call<T = Envelope>(method: string, path: string, options: CallOptions = {}): Promise<Reply<T>> {
+    const headers: Record<string, string> = { accept: 'application/json', 'content-type': 'application/json', type: 'getUserData' };
+    if (options.token) headers.authorization = options.token;
+    const body = options.raw ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
+    const response = await fetch(`${this.url}/app/${path}`, { method, headers, body });
+    return { status: response.status, body: (await response.json()) as T };
+  }
+
+  async operator<T = Record<string, unknown>>(method: string, path: string, body?: unknown): Promise<Reply<T>> {
+    const response = await fetch(`${this.url}/operator/${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: response.status, body: (await response.json()) as T };
+  }
+
+  /** Phone verification (reading the code as the SMS simulation logged it), then registration. */
+  async signUp(phone = nextPhone(), notificationId = ''): Promise<TestMember> {
+    const sent = await this.call('GET', `register/verifyphone/${phone}`);
+    assert.equal(sent.body.responseStatus, 100);
+    const { body: sms } = await this.operator<{ code: string }>('GET', `sms?phone=${encodeURIComponent(phone)}`);
+    const checked = await this.call('GET', `register/verifycode/${phone}/${sms.code}`);
+    assert.equal(checked.body.responseStatus, 101);
+    const registered = await this.call<Envelope & { result: { member: { memberId: number; verifyPassword: string }; token: string } }>('POST', 'register', {
+      body: registration(phone, notificationId),
+    });
+    assert.equal(registered.body.responseStatus, 100, registered.body.responseMsg);
+    const { member, token } = registered.body.result;
+    return { memberId: member.memberId, phone, token, verifyPassword: member.verifyPassword };
+  }
+
+  async approve(memberId: number): Promise<void> {
+    assert.equal((await this.operator('POST', `members/${memberId}/review`, { active: 1 })).status, 200);
+  }
+
+  /**
+   * The card binding as the app's web view walks it: the service's form parameters posted to the gateway,
+   * the card form filled in, and the gateway's redirect. Answers the redirect's Location.
+   */
+  async bindCard(token: string, type: 'TOVU' | 'NUVRA', card = { number: TEST_CARD, expiry: '12/39', cvc: '222' }): Promise<string> {
+    const params = await this.call<Envelope & { result: Record<string, string> }>('GET', `ecpay/binding_card_param?paymentBindingType=${type}`, { token });
+    assert.equal(params.body.responseStatus, 100);
+    const page = await this.postGatewayForm(params.body.result);
+    assert.equal(page.status, 200, page.text);
+    const session = /name="session" value="([^"]+)"/.exec(page.text)?.[1];
+    assert.ok(session, 'the card form carries a session');
+    const submitted = await fetch(`${this.url}/MerchantMember/BindingCard`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ session, cardNumber: card.number, cardExpiry: card.expiry, cardCvc: card.cvc }).toString(),
+      redirect: 'manual',
+    });
+    assert.equal(submitted.status, 303);
+    return submitted.headers.get('location') ?? '';
+  }
+
+  /** Posts the binding parameters as the app's "PostForm" does (input names of the gateway form). */
+  async postGatewayForm(params: Record<string, string>): Promise<{ status: number; text: string }> {
+    const form = {
+      ClientRedirectURL: params.clientRedirectUrl,
+      MerchantID: params.merchantId,
+      MerchantMemberID: params.merchantMemberId,
+      MerchantTradeDate: params.merchantTradeDate,
+      MerchantTradeNo: params.merchantTradeNo,
+      ServerReplyURL: params.serverReplyUrl,
+      stage: params.stage,
+      TotalAmount: params.totalAmount,
+      TradeDesc: params.tradeDesc,
+      CheckMacValue: params.checkMacValue,
+    };
+    const response = await fetch(`${this.url}/MerchantMember/TradeWithBindingCardID`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(form).toString(),
+    });
+    return { status: response.status, text: await response.text() };
+  }
+
+  /** A member who may rent: signed up, approved, with a rental card bound. */
+  async rentingMember(notificationId = ''): Promise<TestMember> {
+    const member = await this.signUp(nextPhone(), notificationId);
+    await this.approve(member.memberId);
+    await this.bindCard(member.token, 'TOVU');
+    return member;
+  }
+
+  /** A multipart upload with parts named "files", as the app sends photos. */
+  async upload(path: string, token: string, parts: { data: Buffer | string; name?: string; field?: string }[]): Promise<Reply<Envelope>> {
+    const form = new FormData();
+    for (const part of parts) {
+      if (typeof part.data === 'string') form.append(part.field ?? 'files', part.data);
+      else form.append(part.field ?? 'files', new Blob([new Uint8Array(part.data)], { type: 'image/jpeg' }), part.name ?? 'photo.jpg');
+    }
+    const response = await fetch(`${this.url}/app/${path}`, { method: 'POST', headers: { authorization: token, accept: 'application/json' }, body: form });
+    return { status: response.status, body: (await response.json()) as Envelope };
+  }
+
+  snapshot(): Record<string, unknown[]> {
+    return snapshotDatabase(this.context.db);
+  }
+}
