@@ -21,12 +21,9 @@ const root = path.resolve(import.meta.dirname, '..');
 const blankDir = path.join(root, 'bench', '.blank');
 const readme = path.join(root, 'bench', 'README.md');
 const WELCOME_TEXT = '登入/註冊';
+/** The blank app takes these from our package.json, so both are built on the same SDK. */
+const SHARED_PACKAGES = ['expo', 'react', 'react-dom', 'react-native', 'react-native-web', '@expo/metro-runtime'];
 const expoEnv = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' };
-
-interface Build {
-  name: string;
-  dir: string;
-}
 
 interface Figures {
   gzipBytes: number;
@@ -39,8 +36,7 @@ interface Figures {
 /** A blank SDK app on the same versions as ours; it shows the welcome button's text and nothing else. */
 function blankSources(): Record<string, string> {
   const ours = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
-  const shared = ['expo', 'react', 'react-dom', 'react-native', 'react-native-web', '@expo/metro-runtime'];
-  const dependencies = Object.fromEntries(shared.map((name) => [name, ours.dependencies[name]]));
+  const dependencies = Object.fromEntries(SHARED_PACKAGES.map((name) => [name, ours.dependencies[name]]));
   return {
     'package.json': JSON.stringify({ name: 'blank-expo-web', private: true, main: 'index.ts', dependencies }, null, 2),
     'app.json': JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { output: 'single', bundler: 'metro' } } }),
@@ -49,7 +45,8 @@ function blankSources(): Record<string, string> {
   };
 }
 
-function prepareBlank(): Build {
+/** Installs (once) and exports the blank app; returns its build folder. */
+function prepareBlank(): string {
   const sources = blankSources();
   mkdirSync(blankDir, { recursive: true });
   for (const [file, text] of Object.entries(sources)) writeFileSync(path.join(blankDir, file), text);
@@ -66,17 +63,18 @@ function prepareBlank(): Build {
     env: expoEnv,
     stdio: 'inherit',
   });
-  return { name: 'blank Expo SDK 56 app', dir: path.join(blankDir, 'dist') };
+  return path.join(blankDir, 'dist');
 }
 
-function prepareOurs(): Build {
+/** Builds our app unless dist/ is up to date; returns its build folder. */
+function prepareOurs(): string {
   console.log('Building our web app …');
   execFileSync(process.execPath, [path.join(root, 'scripts', 'build-web.mjs')], { cwd: root, stdio: 'inherit' });
-  return { name: 'our app', dir: path.join(root, 'dist') };
+  return path.join(root, 'dist');
 }
 
-function javascriptSize(build: Build): Pick<Figures, 'gzipBytes' | 'rawBytes'> {
-  const dir = path.join(build.dir, '_expo', 'static', 'js', 'web');
+function javascriptSize(buildDir: string): Pick<Figures, 'gzipBytes' | 'rawBytes'> {
+  const dir = path.join(buildDir, '_expo', 'static', 'js', 'web');
   const files = readdirSync(dir).filter((name) => name.endsWith('.js'));
   if (files.length === 0) throw new Error(`no JavaScript in ${dir}`);
   let gzipBytes = 0;
@@ -159,9 +157,18 @@ const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
 const ratio = (ours: number, blank: number) => `${(ours / blank).toFixed(2)}×`;
 
+/** The installed versions of the packages both apps share, e.g. "expo 56.0.24, react 19.2.3, …". */
+function sharedVersions(appDir: string): string {
+  const version = (name: string) =>
+    (JSON.parse(readFileSync(path.join(appDir, 'node_modules', name, 'package.json'), 'utf8')) as { version: string }).version;
+  return SHARED_PACKAGES.map((name) => `${name} ${version(name)}`).join(', ');
+}
+
 function report(blank: Figures, ours: Figures, runs: number): string {
   const chromium = findChromium();
   const version = chromium ? spawnSync(chromium, ['--version'], { encoding: 'utf8' }).stdout.trim() : 'chromium';
+  const [blankVersions, ourVersions] = [sharedVersions(blankDir), sharedVersions(root)];
+  const versions = blankVersions === ourVersions ? `Both on ${ourVersions}.` : `Blank on ${blankVersions}; ours on ${ourVersions}.`;
   const rows = [
     ['JavaScript, gzipped (level 9)', kB(blank.gzipBytes), kB(ours.gzipBytes), ratio(ours.gzipBytes, blank.gzipBytes)],
     ['JavaScript, raw', kB(blank.rawBytes), kB(ours.rawBytes), ratio(ours.rawBytes, blank.rawBytes)],
@@ -176,13 +183,14 @@ function report(blank: Figures, ours: Figures, runs: number): string {
     '## Web build',
     '',
     'Run by hand: `npx tsx bench/web.ts [--runs <n>]` (it rewrites this section). It builds our web app and a blank',
-    'Expo SDK 56 app on the same versions of expo, react, react-dom, react-native, react-native-web and',
-    '@expo/metro-runtime (cached under bench/.blank, one text and nothing else), serves each build from a small',
+    `Expo SDK 56 app on the same versions of ${SHARED_PACKAGES.join(', ')}`,
+    '(cached under bench/.blank, one text and nothing else), serves each build from a small',
     'static server on 127.0.0.1 and measures, in the same run: the JavaScript under `_expo/static/js/web/`',
     `(gzip level 9 and raw), and the time from navigation start until the text "${WELCOME_TEXT}" is in the page and`,
     'its frame is drawn.',
     '',
     `Measured ${new Date().toISOString().slice(0, 10)} on ${cpus()[0]?.model.trim() ?? 'this machine'} (${cpus().length} cores), ${version}, headless, phone context 360×780 @2×; ${runs} runs per app, alternating, each in a fresh browser context.`,
+    versions,
     '',
     '| figure | blank Expo SDK 56 app | our app | ours ÷ blank |',
     '| --- | ---: | ---: | ---: |',
@@ -211,10 +219,10 @@ async function main(): Promise<void> {
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number from 1');
 
   const builds = [prepareBlank(), prepareOurs()];
-  const servers = await Promise.all(builds.map((build) => serve(build.dir)));
+  const servers = await Promise.all(builds.map((dir) => serve(dir)));
   const browser = await launchChromium();
   try {
-    const figures: Figures[] = builds.map((build) => ({ ...javascriptSize(build), drawMs: [] }));
+    const figures: Figures[] = builds.map((dir) => ({ ...javascriptSize(dir), drawMs: [] }));
     // One untimed start of each warms the machine (disk cache, chromium's own start-up); then they alternate.
     for (const { url } of servers) await timeToText(browser, url);
     for (let run = 0; run < runs; run += 1) {

@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import type { operatorState } from '../stand-in/console/state';
 import type { StandIn, StandInOptions } from '../stand-in/start';
@@ -33,6 +33,18 @@ export function launchChromium(): Promise<Browser> {
     headless: true,
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-gpu'],
   });
+}
+
+// ── finding things on the page ──────────────────────────────────────────────────────────────────────
+
+/** The visible elements with this testID (screens further down the stack stay in the page, hidden). */
+export function byTestId(scope: Page | Locator, testId: string): Locator {
+  return scope.getByTestId(testId).filter({ visible: true });
+}
+
+/** The visible elements whose whole text is `text`. */
+export function visibleText(scope: Page | Locator, text: string): Locator {
+  return scope.getByText(text, { exact: true }).filter({ visible: true });
 }
 
 // ── the stand-in's operator API ─────────────────────────────────────────────────────────────────────

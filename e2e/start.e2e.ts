@@ -1,17 +1,12 @@
 // The start of the app: the welcome page, the terms page's check box, and a start without network.
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { useJourneys } from './harness';
+import { byTestId, useJourneys, visibleText } from './harness';
 
 const { journey } = useJourneys(import.meta.filename);
 
 const GREY = 'rgb(159, 163, 167)'; // #9fa3a7
 const GREEN = 'rgb(42, 128, 108)'; // #2A806C
-
-/** The one visible element with this testID (screens further down the stack stay in the page, hidden). */
-function byTestId(scope: Page | Locator, testId: string): Locator {
-  return scope.getByTestId(testId).filter({ visible: true });
-}
 
 function background(locator: Locator): Promise<string> {
   return locator.evaluate((element) => getComputedStyle(element).backgroundColor);
@@ -20,7 +15,7 @@ function background(locator: Locator): Promise<string> {
 async function openTerms(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/`);
   await byTestId(page, 'welcome-start').click();
-  await page.getByText('法律條款', { exact: true }).filter({ visible: true }).waitFor();
+  await visibleText(page, '法律條款').waitFor();
 }
 
 /** Presses the disabled button the way a finger would (Playwright refuses to click disabled controls). */
@@ -40,7 +35,7 @@ journey('the terms check box gates the next button', async ({ page, url }) => {
   await openTerms(page, url);
   const next = byTestId(page, 'terms-next');
   const checkbox = byTestId(page, 'checkbox');
-  const phoneTitle = page.getByText('請輸入手機號碼', { exact: true }).filter({ visible: true });
+  const phoneTitle = visibleText(page, '請輸入手機號碼');
 
   assert.equal(await background(next), GREY);
   await pressInert(page, next);
@@ -65,7 +60,7 @@ journey('back to the welcome page and forward again shows the box unchecked', as
 
   await byTestId(page, 'header-back').click();
   await byTestId(page, 'welcome-start').click();
-  await page.getByText('法律條款', { exact: true }).filter({ visible: true }).waitFor();
+  await visibleText(page, '法律條款').waitFor();
   assert.equal(await background(byTestId(page, 'terms-next')), GREY);
 });
 
@@ -84,6 +79,7 @@ journey('a start without network shows the exit alert and calls nothing', async 
   await alert.waitFor();
   assert.equal(await byTestId(alert, 'alert-title').innerText(), '提示訊息');
   assert.equal(await byTestId(alert, 'alert-message').innerText(), '請將網路打開,並重啟App');
+  assert.equal(await alert.locator('[data-testid^="alert-button-"]').count(), 1, 'the alert has more than its OK button');
 
   await byTestId(alert, 'alert-button-OK').click();
   await byTestId(page, 'app-closed').waitFor();

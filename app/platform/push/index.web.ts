@@ -6,7 +6,7 @@
  */
 import { getSettings } from '../../core/settings';
 import { debugLog } from '../../core/debugLog';
-import type { PushListener, PushMessage, PushService } from './types';
+import type { PushListener, PushMessage, PushPermission, PushService } from './types';
 
 const TOKEN_KEY = 'tovu-push-token';
 /** EventSource retries dropped connections itself; one the hub refused is reopened after this pause. */
@@ -95,7 +95,7 @@ async function register(): Promise<string | null> {
 }
 
 export const push = {
-  async requestPermission() {
+  async requestPermission(): Promise<PushPermission> {
     if (typeof Notification === 'undefined') return 'denied';
     try {
       return (await Notification.requestPermission()) === 'granted' ? 'authorized' : 'denied';

@@ -15,8 +15,10 @@ import {
   type AppStore,
 } from '../../store';
 import { AlertHost } from '../../ui/AlertHost';
+import { BRAND_GREEN, DISABLED_GREY } from '../../ui/theme';
 import { shownToasts } from '../../ui/toasts';
 import { CertificateScreen } from './CertificateScreen';
+import { PhotoCheckStep } from './PhotoCheckStep';
 import { expectAlert, expectToast, freshStore, renderSignUp } from './testing/renderSignUp';
 
 const service = setUpServiceServer();
@@ -102,10 +104,15 @@ describe('CertificateScreen steps', () => {
 
     const picture = screen.getByLabelText('身分證正面');
     expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ width: 150, height: 200 });
-    expect(StyleSheet.flatten(picture.parent?.props.style)).toMatchObject({ width: 154, borderColor: '#41A793' });
+    expect(StyleSheet.flatten(screen.getByTestId('photo-check-frame-idFront').props.style)).toMatchObject({
+      width: 154,
+      height: 204,
+      borderColor: '#41A793',
+    });
   });
 
   test('with the fourth item shown the retake reads "重拍 駕照反面" and replaces only that photo', async () => {
+    service.reply(() => REGISTERED);
     await openSignUp();
     await takePictures('idFront', 'idBack', 'driveFront', 'driveBack');
     await screen.findByText('檢查照片');
@@ -164,11 +171,22 @@ describe('CertificateScreen submission in the sign-up', () => {
     expect(harness.navigation.getCurrentRoute()?.params).toEqual({ passWord: 'reg-pass' });
   });
 
-  test('"確認上傳全部" stays grey and inert while a picture is missing', async () => {
-    await openSignUp();
-    await takePictures('idFront', 'idBack', 'driveFront');
-    // The licence step still waits for its back; the check step is not shown yet.
-    expect(screen.queryByTestId('photo-check-submit')).toBeNull();
+  test('"確認上傳全部" is grey and inert while a picture is missing, green once all four exist', () => {
+    const onSubmit = jest.fn();
+    const picture = { uri: 'file:///camera/shot.jpg' };
+    const three = { idFront: picture, idBack: picture, driveFront: picture };
+    const { rerender } = render(<PhotoCheckStep captured={three} imageRate={0.75} onRetake={jest.fn()} onSubmit={onSubmit} />);
+
+    const submit = screen.getByTestId('photo-check-submit');
+    expect(submit).toBeDisabled();
+    expect(StyleSheet.flatten(submit.props.style).backgroundColor).toBe(DISABLED_GREY);
+    fireEvent.press(submit);
+    expect(onSubmit).not.toHaveBeenCalled();
+
+    rerender(<PhotoCheckStep captured={{ ...three, driveBack: picture }} imageRate={0.75} onRetake={jest.fn()} onSubmit={onSubmit} />);
+    expect(StyleSheet.flatten(screen.getByTestId('photo-check-submit').props.style).backgroundColor).toBe(BRAND_GREEN);
+    fireEvent.press(screen.getByTestId('photo-check-submit'));
+    expect(onSubmit).toHaveBeenCalledTimes(1);
   });
 
   test('"略過" on the first step offers the skip alert; "取消" leaves the member on the step', async () => {
@@ -215,7 +233,7 @@ describe('CertificateScreen submission in the sign-up', () => {
 
     await waitFor(() => expect(fakeMultipartUpload.pending).toHaveLength(1));
     expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
-    await act(async () => fakeMultipartUpload.pending[0].resolve(JSON.stringify(envelope(null).body && { responseMsg: 'SUCCESS' })));
+    await act(async () => fakeMultipartUpload.pending[0].resolve(JSON.stringify({ responseMsg: 'SUCCESS' })));
 
     await waitFor(() => expect(harness.currentRoute()).toBe('fishshRegister'));
     expect(screen.queryByTestId('loading-overlay')).toBeNull();

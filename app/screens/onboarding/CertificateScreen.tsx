@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -28,12 +28,12 @@ const SKIP_TOP = 40;
 
 /** The certificate photos and, in the sign-up, the registration that comes with their upload. */
 export function CertificateScreen({ navigation, onClose, offset = 0 }: CertificateScreenProps) {
-  const [step, setStep] = useState<CertificateStep>('BEFORE');
+  const [started, setStarted] = useState<CertificateStep>('BEFORE');
   const [loading, setLoading] = useState(false);
   const { captured, photos, imageRate, capturePhoto } = usePhotoCapture<CertificateSlot>();
-
-  // A card step moves on as soon as both its pictures exist, before their resizes end.
-  useEffect(() => setStep((current) => advanceStep(current, captured)), [captured]);
+  // A card step moves on as soon as both its pictures exist, before their resizes end. Pictures are
+  // only ever added or replaced, so the step only moves forward.
+  const step = advanceStep(started, captured);
 
   const submit = useCertificateSubmission({
     captured,
@@ -52,7 +52,7 @@ export function CertificateScreen({ navigation, onClose, offset = 0 }: Certifica
   return (
     <SafeAreaView style={styles.page} edges={['bottom']}>
       <View style={styles.content}>
-        {step === 'BEFORE' ? <CertificateIntroStep onStart={() => setStep('ID_CARD')} /> : null}
+        {step === 'BEFORE' ? <CertificateIntroStep onStart={() => setStarted('ID_CARD')} /> : null}
         {step === 'ID_CARD' ? <IdCardStep captured={captured} onCapture={capturePhoto} /> : null}
         {step === 'DRIVER_CARD' ? <DriverLicenceStep captured={captured} onCapture={capturePhoto} /> : null}
         {step === 'CHECK' ? (

@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
     borderColor: BORDER_GREY,
     borderRadius: 22,
   },
-  searchInput: { flex: 1, minWidth: 0, paddingVertical: 10, paddingHorizontal: 8, fontSize: scaleSize(15), color: TEXT_COLOR, outlineWidth: 0 },
+  searchInput: { flex: 1, minWidth: 0, paddingVertical: 10, paddingHorizontal: 8, fontSize: scaleSize(15), color: TEXT_COLOR, outlineStyle: 'solid', outlineWidth: 0 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

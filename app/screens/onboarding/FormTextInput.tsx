@@ -37,6 +37,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: BORDER_GREY,
     borderRadius: 8,
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   focused: { borderColor: BRAND_GREEN, borderWidth: 2, paddingHorizontal: 11, paddingVertical: 9 },

@@ -19,7 +19,7 @@ export interface PhoneFieldProps {
 /** The country with its calling code, and the national number; focused when it appears. */
 export function PhoneField({ country, onCountryChange, text, onChangeText }: PhoneFieldProps) {
   const [picking, setPicking] = useState(false);
-  const countries = useMemo(listCountries, []);
+  const countries = useMemo(() => listCountries(), []);
   const countryName = countries.find((option) => option.code === country)?.name ?? country;
 
   return (
@@ -80,5 +80,5 @@ const styles = StyleSheet.create({
   },
   countryText: { fontSize: scaleSize(16), color: BRAND_GREEN, fontWeight: 'bold' },
   // minWidth 0 lets the field shrink beside the country button; the underline shows where it is, so no outline.
-  input: { flex: 1, minWidth: 0, paddingVertical: 10, fontSize: scaleSize(18), color: TEXT_COLOR, letterSpacing: 1, outlineWidth: 0 },
+  input: { flex: 1, minWidth: 0, paddingVertical: 10, fontSize: scaleSize(18), color: TEXT_COLOR, letterSpacing: 1, outlineStyle: 'solid', outlineWidth: 0 },
 });

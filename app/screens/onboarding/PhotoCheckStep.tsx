@@ -41,7 +41,7 @@ export function PhotoCheckStep({ captured, imageRate, onRetake, onSubmit }: Phot
         testID="photo-check-carousel"
         accessibilityLabel="照片"
         renderItem={(slot) => (
-          <View style={[styles.frame, { width: pictureWidth + 4 }]}>
+          <View style={[styles.frame, { width: pictureWidth + 4 }]} testID={`photo-check-frame-${slot}`}>
             {captured[slot] ? (
               <Image
                 source={{ uri: captured[slot].uri }}

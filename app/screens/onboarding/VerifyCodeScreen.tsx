@@ -5,9 +5,10 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { applyLogin, readLoginResult } from '../../core/applyLogin';
 import { scaleSize } from '../../core/scaleSize';
 import { PHONE_TYPE } from '../../service/constants';
-import { isStatus, NO_INTERNET } from '../../service/envelope';
+import { isStatus, NO_INTERNET, type ServiceResult } from '../../service/envelope';
 import { showNoInternetAlert } from '../../service/network';
 import { loginMember, verifyPhoneCode } from '../../service/operations';
+import type { VerifyCodeResult } from '../../service/replies';
 import { useAppDispatch, useAppSelector, verifyPasswordUpdate } from '../../store';
 import { Button } from '../../ui/Button';
 import { BORDER_GREY, BRAND_GREEN, TEXT_COLOR, WHITE } from '../../ui/theme';
@@ -22,9 +23,9 @@ const CODE_LENGTH = 6;
 const RESEND = '請再按上一步重送驗證碼';
 
 /** The credential of a code check answered 100, or null when the answer carries none. */
-function verifiedPassword(reply: unknown): string | null {
-  if (!isStatus(reply as never, 100)) return null;
-  const password = (reply as { result?: { verifyPassword?: unknown } | null }).result?.verifyPassword;
+function verifiedPassword(reply: ServiceResult<VerifyCodeResult>): string | null {
+  if (!isStatus(reply, 100)) return null;
+  const password: unknown = reply.result?.verifyPassword;
   return typeof password === 'string' && password !== '' ? password : null;
 }
 

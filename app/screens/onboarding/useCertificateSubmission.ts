@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
 
 import { PHONE_TYPE } from '../../service/constants';
@@ -33,8 +33,11 @@ type Registered = { token: string; password: string | undefined };
  */
 export function useCertificateSubmission({ captured, photos, setLoading, onSent }: CertificateSubmissionInput): () => void {
   const store = useStore() as AppStore;
+  // Read when a press or the skip alert's "確認" runs, so a resize that ended meanwhile is included.
   const current = useRef({ captured, photos, onSent });
-  current.current = { captured, photos, onSent };
+  useEffect(() => {
+    current.current = { captured, photos, onSent };
+  });
   const registeredPassword = useRef<string | undefined>(undefined);
 
   const register = useCallback(async (): Promise<Registered | null> => {
