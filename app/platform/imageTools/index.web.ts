@@ -16,6 +16,14 @@ function toJpeg(canvas: HTMLCanvasElement): Promise<Blob> {
   });
 }
 
+let produced = 0;
+
+/** A name unique for the page's life (crypto.randomUUID needs a secure context, which a LAN address is not). */
+function outputName(): string {
+  produced += 1;
+  return `photo-${Date.now()}-${produced}.jpg`;
+}
+
 /**
  * The browser's image decoder answers the size query; the resizer draws onto a canvas and encodes a
  * JPEG at full quality, which carries no metadata. The result lives as an object URL for the page's life.
@@ -38,6 +46,6 @@ export const imageTools = {
     context.fillRect(0, 0, size.width, size.height);
     context.drawImage(image, 0, 0, size.width, size.height);
     const blob = await toJpeg(canvas);
-    return { uri: URL.createObjectURL(blob), name: `${crypto.randomUUID()}.jpg`, ...size };
+    return { uri: URL.createObjectURL(blob), name: outputName(), ...size };
   },
 } satisfies ImageTools;
