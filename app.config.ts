@@ -39,8 +39,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     'expo-secure-store',
-    ['expo-image-picker', { cameraPermission: '拍攝證件與機車照片需要使用相機', photosPermission: '照片會另存一份到相簿' }],
-    ['expo-camera', { cameraPermission: '掃描充電樁的 QR Code 需要使用相機', barcodeScannerEnabled: true }],
+    ['expo-image-picker', { cameraPermission: '拍攝證件與機車照片需要使用相機', photosPermission: '照片會另存一份到相簿', microphonePermission: false }],
+    ['expo-media-library', { savePhotosPermission: '拍攝的照片會另存一份到相簿', granularPermissions: ['photo'] }],
+    ['expo-camera', { cameraPermission: '掃描充電樁的 QR Code 需要使用相機', barcodeScannerEnabled: true, recordAudioAndroid: false }],
     ['expo-notifications', { color: '#2A806C' }],
     ['expo-splash-screen', { image: './app/assets/images/logo.png', imageWidth: 160, backgroundColor: '#FFFFFF' }],
     ['react-native-ble-manager', { neverForLocation: true, isBleRequired: true }],

@@ -12,6 +12,7 @@ const nativeLibraries = [
   'expo-splash-screen',
   'expo-image-picker',
   'expo-image-manipulator',
+  'expo-media-library',
   'expo-camera',
   'expo-device',
   '@react-native-async-storage/async-storage',

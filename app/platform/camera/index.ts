@@ -1,10 +1,24 @@
 import * as ImagePicker from 'expo-image-picker';
+import * as MediaLibrary from 'expo-media-library';
+
+import { debugLog } from '../../core/debugLog';
 import { capShot } from './capShot';
 import type { Camera } from './types';
 
+/** Keeps a copy of the photo in the phone's photo library; the photo is used whether or not that works. */
+async function saveCopy(uri: string): Promise<void> {
+  try {
+    const permission = await MediaLibrary.requestPermissionsAsync(true);
+    if (permission.granted) await MediaLibrary.saveToLibraryAsync(uri);
+  } catch (error) {
+    debugLog('could not save the photo to the library', String(error));
+  }
+}
+
 /**
  * The phone's camera through expo-image-picker: photos only, no Base64, no editing step. The picker
- * has no size limit of its own, so the cap is applied to its file afterwards (capShot).
+ * has no size limit of its own, so the cap is applied to its file afterwards (capShot); the capped
+ * photo is what goes to the photo library.
  */
 export const camera = {
   async takePhoto(options) {
@@ -21,7 +35,9 @@ export const camera = {
       if (result.canceled) return { kind: 'cancelled' };
       const asset = result.assets[0];
       if (!asset) return { kind: 'failed', reason: 'the camera returned no photo' };
-      return await capShot(asset.uri, options);
+      const shot = await capShot(asset.uri, options);
+      if (shot.kind === 'photo') await saveCopy(shot.uri);
+      return shot;
     } catch (error) {
       return { kind: 'failed', reason: String(error) };
     }
