@@ -34,6 +34,11 @@ const boundaries = {
     regex: '^\\.{1,2}/(.*/)?screens(/.*)?$',
     message: 'app/service never imports a screen.',
   },
+  // The package's index pulls every icon font into the web bundle.
+  iconIndex: {
+    regex: '^@expo/vector-icons$',
+    message: 'Import one icon set, e.g. @expo/vector-icons/Ionicons.',
+  },
   tooling: {
     regex: '^\\.{1,2}/(.*/)?(stand-in|e2e|scripts)(/.*)?$',
     message: 'The app never imports the stand-in, the journeys or the scripts.',
@@ -81,7 +86,7 @@ module.exports = defineConfig([
   },
   { files: ['app/**/*.{ts,tsx}', 'index.ts'], extends: [reactHooks.configs.flat.recommended] },
   { files: [sources], ignores: ['app/**'], rules: restrictImports('native') },
-  { files: ['app/**', 'index.ts'], rules: restrictImports('native', 'tooling') },
-  { files: ['app/service/**'], rules: restrictImports('native', 'screens', 'tooling') },
-  { files: ['app/platform/**'], rules: restrictImports('tooling') },
+  { files: ['app/**', 'index.ts'], rules: restrictImports('native', 'iconIndex', 'tooling') },
+  { files: ['app/service/**'], rules: restrictImports('native', 'screens', 'iconIndex', 'tooling') },
+  { files: ['app/platform/**'], rules: restrictImports('iconIndex', 'tooling') },
 ]);

@@ -4,7 +4,6 @@ import {
   NavigationContainer,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import type { Action } from '@reduxjs/toolkit';
 import { Provider } from 'react-redux';
@@ -13,18 +12,8 @@ import { createAppStore, waitForRehydration, type AppStore } from '../../../stor
 import { AlertHost } from '../../../ui/AlertHost';
 import { ToastHost } from '../../../ui/ToastHost';
 import { shownToasts } from '../../../ui/toasts';
-import { CertificateScreen } from '../CertificateScreen';
-import { EmergencyContactScreen } from '../EmergencyContactScreen';
-import { LegalTermsScreen } from '../LegalTermsScreen';
-import { PersonalDataScreen } from '../PersonalDataScreen';
-import { PersonalInfoIntroScreen } from '../PersonalInfoIntroScreen';
-import { PhoneNumberScreen } from '../PhoneNumberScreen';
-import { ReviewPendingScreen } from '../ReviewPendingScreen';
 import type { SignUpStackParamList } from '../routes';
-import { VerifyCodeScreen } from '../VerifyCodeScreen';
-import { WelcomeScreen } from '../WelcomeScreen';
-
-const Stack = createNativeStackNavigator<SignUpStackParamList>();
+import { SignUpNavigator } from '../SignUpNavigator';
 
 type RouteName = keyof SignUpStackParamList;
 export type StackEntry = RouteName | { name: RouteName; params?: object };
@@ -44,7 +33,7 @@ export async function freshStore(): Promise<AppStore> {
   return store;
 }
 
-/** Renders the stack with `entries` as its history, the last one shown. */
+/** Renders the app's sign-up stack with `entries` as its history, the last one shown. */
 export function renderSignUp(entries: StackEntry[], store: AppStore): SignUpHarness {
   const navigation = createNavigationContainerRef<SignUpStackParamList>();
   const dispatched: string[] = [];
@@ -59,17 +48,7 @@ export function renderSignUp(entries: StackEntry[], store: AppStore): SignUpHarn
   render(
     <Provider store={recording}>
       <NavigationContainer ref={navigation} initialState={{ index: routes.length - 1, routes }}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="SignUp" component={WelcomeScreen} />
-          <Stack.Screen name="law" component={LegalTermsScreen} />
-          <Stack.Screen name="verify" component={PhoneNumberScreen} />
-          <Stack.Screen name="inputVerify" component={VerifyCodeScreen} />
-          <Stack.Screen name="PersonScreenInfo" component={PersonalInfoIntroScreen} />
-          <Stack.Screen name="personal" component={PersonalDataScreen} />
-          <Stack.Screen name="emergencyContact" component={EmergencyContactScreen} />
-          <Stack.Screen name="certificate" component={CertificateScreen} />
-          <Stack.Screen name="fishshRegister" component={ReviewPendingScreen} />
-        </Stack.Navigator>
+        <SignUpNavigator />
       </NavigationContainer>
       <AlertHost />
       <ToastHost />
