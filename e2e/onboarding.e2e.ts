@@ -3,20 +3,11 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { useJourneys, type Journey } from './harness';
+import { byTestId, useJourneys, visibleText, type Journey } from './harness';
 
 const { journey } = useJourneys(import.meta.filename);
 
 const FIXTURES = path.join(import.meta.dirname, 'fixtures');
-
-/** The one visible element with this testID (screens further down the stack stay in the page, hidden). */
-function byTestId(scope: Page | Locator, testId: string): Locator {
-  return scope.getByTestId(testId).filter({ visible: true });
-}
-
-function visibleText(page: Page, text: string): Locator {
-  return page.getByText(text, { exact: true }).filter({ visible: true });
-}
 
 async function json<T>(url: string, init?: RequestInit): Promise<T> {
   const response = await fetch(url, init);
