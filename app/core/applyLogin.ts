@@ -8,15 +8,13 @@ import {
   updateMemberToken,
   type AppDispatch,
 } from '../store';
+import { successObject } from '../service/envelope';
 import type { LoginResult } from '../service/replies';
 
 /** A login reply the app can use: status 100 with the member record inside. */
 export function readLoginResult(reply: unknown): LoginResult | null {
-  if (typeof reply !== 'object' || reply === null) return null;
-  const { responseStatus, result } = reply as { responseStatus?: unknown; result?: unknown };
-  if (responseStatus !== 100 || typeof result !== 'object' || result === null) return null;
-  const { member } = result as { member?: unknown };
-  return typeof member === 'object' && member !== null ? (result as LoginResult) : null;
+  const result = successObject(reply);
+  return typeof result?.member === 'object' && result.member !== null ? (result as unknown as LoginResult) : null;
 }
 
 /** Stores what a successful login returned, in the order the rest of the app relies on. */

@@ -43,3 +43,10 @@ export function isMsg<T, M extends string>(result: ServiceResult<T>, msg: M): re
 export function isMsgSuccess<T>(result: ServiceResult<T>): result is Envelope<T> & { responseMsg: 'SUCCESS' } {
   return isMsg(result, 'SUCCESS');
 }
+
+/** The `result` of a 100 reply when it is an object (not a list), else null. */
+export function successObject(reply: unknown): Record<string, unknown> | null {
+  if (!isStatus(reply as ServiceResult<unknown>, 100)) return null;
+  const { result } = reply as Envelope<unknown>;
+  return typeof result === 'object' && result !== null && !Array.isArray(result) ? (result as Record<string, unknown>) : null;
+}

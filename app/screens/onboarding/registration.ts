@@ -1,3 +1,4 @@
+import { successObject } from '../../service/envelope';
 import type { RegisterResult } from '../../service/replies';
 import {
   personalDataUpdate,
@@ -9,13 +10,9 @@ import {
 
 /** A registration reply the app can use: status 100 with the member and the token inside. */
 export function readRegisterResult(reply: unknown): RegisterResult | null {
-  if (typeof reply !== 'object' || reply === null) return null;
-  const { responseStatus, result } = reply as { responseStatus?: unknown; result?: unknown };
-  if (responseStatus !== 100 || typeof result !== 'object' || result === null) return null;
-  const { member, token } = result as { member?: unknown; token?: unknown };
-  return typeof member === 'object' && member !== null && typeof token === 'string' && token !== ''
-    ? (result as RegisterResult)
-    : null;
+  const result = successObject(reply);
+  const hasMember = typeof result?.member === 'object' && result.member !== null;
+  return hasMember && typeof result.token === 'string' && result.token !== '' ? (result as unknown as RegisterResult) : null;
 }
 
 /** Stores what the registration returned; the member is not logged in yet and the password is not stored. */
