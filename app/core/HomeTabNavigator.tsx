@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { type ComponentProps, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HomeScreen } from '../screens/rental/HomeScreen';
 import { ProfileScreen } from '../screens/account/ProfileScreen';
@@ -10,6 +11,7 @@ import { refreshStations } from '../service/refresh';
 import { useAppDispatch, useAppSelector } from '../store';
 import { BRAND_GREEN } from '../ui/theme';
 import { loadReferenceData } from './referenceData';
+import { scaleSize } from './scaleSize';
 
 export type HomeTabParamList = {
   Feed: undefined;
@@ -18,6 +20,8 @@ export type HomeTabParamList = {
 };
 
 export const STATION_REFRESH_MS = 30_000;
+
+const TAB_BAR_HEIGHT = 58;
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -44,6 +48,7 @@ export function HomeTabNavigator() {
   const token = useAppSelector((state) => state.personalInputReducer.token);
   const dispatch = useAppDispatch();
   const [loading, setLoading] = useState(true);
+  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     let open = true;
@@ -68,7 +73,14 @@ export function HomeTabNavigator() {
   return (
     <Tab.Navigator
       initialRouteName="Feed"
-      screenOptions={{ headerShown: false, tabBarActiveTintColor: BRAND_GREEN }}
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: BRAND_GREEN,
+        // Room for the Chinese labels under the icons.
+        tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
+        tabBarItemStyle: styles.tabItem,
+        tabBarLabelStyle: styles.tabLabel,
+      }}
     >
       <Tab.Screen
         name="Feed"
@@ -91,4 +103,6 @@ export function HomeTabNavigator() {
 
 const styles = StyleSheet.create({
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  tabItem: { height: TAB_BAR_HEIGHT, paddingTop: 6, paddingBottom: 6 },
+  tabLabel: { fontSize: scaleSize(12), lineHeight: scaleSize(16), flexShrink: 0 },
 });
