@@ -1,6 +1,7 @@
 import { debugLog } from '../core/debugLog';
 import { ServiceConstants } from './constants';
 import { NO_INTERNET, TIME_OUT, type JsonValue, type ServiceResult } from './envelope';
+import { serviceHeaders } from './headers';
 import { isNetworkAvailable } from './network';
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH';
@@ -12,17 +13,6 @@ export type Token = string | null | undefined;
 export const SERVICE_TIME_LIMIT_MS = 15_000;
 
 type Decoded = { ok: true; value: JsonValue } | { ok: false; reason: string };
-
-function headersFor(token: Token): Record<string, string> {
-  const headers: Record<string, string> = {
-    Accept: 'application/json',
-    'Content-Type': 'application/json',
-    Connection: 'close',
-    type: 'getUserData',
-  };
-  if (token) headers.Authorization = token;
-  return headers;
-}
 
 async function sendAndDecode(url: string, init: RequestInit): Promise<Decoded> {
   let text: string;
@@ -72,7 +62,7 @@ export async function callService<T = unknown>(
   try {
     const init: RequestInit = {
       method,
-      headers: headersFor(token),
+      headers: serviceHeaders(token, 'application/json'),
       body: body === undefined ? undefined : JSON.stringify(body),
     };
     if ((await isNetworkAvailable()) === false) return failed(NO_INTERNET, 'no network');

@@ -1,4 +1,5 @@
 import type { FormPart } from '../../platform/multipartUpload/types';
+import { serviceHeaders } from '../headers';
 import type { PhotoSet } from './types';
 
 /** The field name of every part of a photo upload. */
@@ -16,12 +17,5 @@ export function countPhotos<S extends string>(slots: readonly S[], photos: Photo
 
 /** The headers of every photo upload; the encoder completes the Content-Type with its boundary. */
 export function photoUploadHeaders(token: string | null | undefined): Record<string, string> {
-  const headers: Record<string, string> = {
-    Accept: 'application/json',
-    'Content-Type': 'multipart/form-data;',
-    Connection: 'close',
-    type: 'getUserData',
-  };
-  if (token) headers.Authorization = token;
-  return headers;
+  return serviceHeaders(token, 'multipart/form-data;');
 }
