@@ -112,6 +112,30 @@ journey('a returning member goes from the code straight to the tabs', async (j) 
   assert.equal(await visibleText(page, '請輸入個人資料').count(), 0);
 });
 
+journey('the review decided by the operator reaches the app as a push message', async (j) => {
+  const { page, operator } = j;
+  const number = '+886955666777';
+  await registerThroughService(j, number);
+  await verifyPhone(j, '0955666777', number);
+  await expectTabs(page);
+  const registered = await member(j, number);
+  assert.ok(registered, 'the stand-in holds no member with the number');
+
+  // Rejected, then approved (2 → 1): each decision arrives over the push hub and is announced.
+  await operator.reviewMember(registered.memberId, 2);
+  await byTestId(page, 'toast').filter({ hasText: '審核未通過，請重新租借上傳照片或至帳戶修改您的個人資料，若有問題請聯繫客服' }).waitFor();
+  await operator.reviewMember(registered.memberId, 1);
+  await byTestId(page, 'toast').filter({ hasText: '審核已通過，可以開始您的租借' }).waitFor();
+  const reviews = (await operator.state()).pushLog.filter((line) => 'active' in (line.data as object));
+  assert.deepEqual(
+    reviews.map((line) => [(line.data as { active: string }).active, line.delivered]),
+    [
+      ['1', true],
+      ['2', true],
+    ],
+  );
+});
+
 journey('"略過" after the two identity-card photos registers the member with two photos', async (j) => {
   const { page } = j;
   const number = '+886933444555';

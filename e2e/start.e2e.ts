@@ -86,3 +86,21 @@ journey('a start without network shows the exit alert and calls nothing', async 
   await page.waitForTimeout(500);
   assert.deepEqual(calls, []);
 });
+
+journey(
+  'a browser that refuses notifications gets the permission alert and stays on the welcome page',
+  async ({ page, url }) => {
+    const registrations: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/push/')) registrations.push(request.url());
+    });
+    await page.goto(`${url}/`);
+    const alert = byTestId(page, 'alert');
+    await alert.waitFor();
+    assert.equal(await byTestId(alert, 'alert-title').innerText(), '請至設定區允許該App推播,再重啟App');
+    await byTestId(alert, 'alert-button-確定').click();
+    await byTestId(page, 'welcome-start').waitFor();
+    assert.deepEqual(registrations, [], 'a push token was asked for without permission');
+  },
+  { permissions: [] },
+);
