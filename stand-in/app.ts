@@ -6,6 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { registerConsoleRoutes } from './console/routes.ts';
+import { allowDevOrigin } from './devOrigin.ts';
 import type { StandInContext } from './context.ts';
 import { registerGatewayRoutes } from './gateway/routes.ts';
 import { escapeHtml, htmlPage } from './html.ts';
@@ -56,6 +57,7 @@ export async function buildApp(ctx: StandInContext): Promise<FastifyInstance> {
     return reply.code(httpStatus).send({ error: message });
   });
 
+  if (ctx.options.devOrigin !== null) allowDevOrigin(app, ctx.options.devOrigin);
   registerServiceRoutes(app, ctx);
   registerPushRoutes(app, ctx);
   registerGatewayRoutes(app, ctx);

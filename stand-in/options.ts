@@ -25,6 +25,8 @@ export interface StandInOptions {
   autoOperatorDelayMs: number;
   /** Real seconds that one minute of a charge lasts (60 = real time). */
   chargeSecondsPerMinute: number;
+  /** One more origin (the Expo development server) whose pages may call /app/ and /push/; null for none. */
+  devOrigin: string | null;
   /** Largest photo accepted, per part and per upload request. */
   photoMaxBytes: number;
   uploadMaxBytes: number;
@@ -48,6 +50,7 @@ export const DEFAULT_OPTIONS: StandInOptions = {
   autoOperator: false,
   autoOperatorDelayMs: 3000,
   chargeSecondsPerMinute: 60,
+  devOrigin: null,
   photoMaxBytes: 5 * 1024 * 1024,
   uploadMaxBytes: 20 * 1024 * 1024,
   log: (line) => console.log(line),
@@ -85,6 +88,7 @@ export const SETTINGS: readonly Setting[] = [
   { key: 'autoOperator', flag: '--auto-operator', env: 'STANDIN_AUTO_OPERATOR', kind: 'boolean', help: 'approve members and assign scooters by itself (default off)' },
   { key: 'autoOperatorDelayMs', flag: '--auto-operator-delay-ms', env: 'STANDIN_AUTO_OPERATOR_DELAY_MS', kind: 'integer', help: 'auto-operator delay (default 3000)' },
   { key: 'chargeSecondsPerMinute', flag: '--charge-seconds-per-minute', env: 'STANDIN_CHARGE_SECONDS_PER_MINUTE', kind: 'number', help: 'seconds one charge minute lasts (default 60; 1 = minutes become seconds)' },
+  { key: 'devOrigin', flag: '--dev-origin', env: 'STANDIN_DEV_ORIGIN', kind: 'text', help: 'origin of the Expo dev server allowed to call /app/ and /push/ (default none)' },
   { key: 'photoMaxBytes', flag: '--photo-max-bytes', env: 'STANDIN_PHOTO_MAX_BYTES', kind: 'integer', help: 'largest photo part (default 5 MiB)' },
   { key: 'uploadMaxBytes', flag: '--upload-max-bytes', env: 'STANDIN_UPLOAD_MAX_BYTES', kind: 'integer', help: 'largest upload request (default 20 MiB)' },
 ];
