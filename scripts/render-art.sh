@@ -1,15 +1,19 @@
 #!/usr/bin/env bash
-# Renders the app's pictures (app/assets/images/*.png) from their SVG sources in app/assets/art/ with chromium.
+# Renders the app's pictures from their SVG sources with chromium: app/assets/art/<path>.svg becomes
+# app/assets/images/<path>.png at the width and height the SVG declares.
 set -euo pipefail
-cd "$(dirname "$0")/../app/assets/art"
+art="$(cd "$(dirname "$0")/../app/assets/art" && pwd)"
+images="$art/../images"
 browser=${CHROMIUM_PATH:-$(command -v chromium || command -v chromium-browser)}
-render() {
+find "$art" -name '*.svg' | while read -r source; do
+  relative=${source#"$art/"}
+  root=$(grep -o '<svg[^>]*' "$source")
+  width=$(grep -o 'width="[0-9]*"' <<<"$root" | tr -dc 0-9)
+  height=$(grep -o 'height="[0-9]*"' <<<"$root" | tr -dc 0-9)
+  target="$images/${relative%.svg}.png"
+  mkdir -p "$(dirname "$target")"
   "$browser" --headless --disable-gpu --no-sandbox --disable-background-networking --disable-component-update \
-    --no-first-run --hide-scrollbars --default-background-color=00000000 --window-size="$2,$3" \
-    --screenshot="../images/${1%.svg}.png" "file://$PWD/$1" >/dev/null 2>&1
-}
-render logo.svg 240 240
-render icon.svg 1024 1024
-render welcome-background.svg 720 1560
-render welcome-island.svg 600 360
-render welcome-scooter.svg 600 300
+    --no-first-run --hide-scrollbars --default-background-color=00000000 --window-size="$width,$height" \
+    --screenshot="$target" "file://$source" >/dev/null 2>&1
+  echo "$relative → ${target#"$images/"} (${width}×${height})"
+done
