@@ -57,7 +57,7 @@ export const SECRET_FIELDS: { [S in PersistedSliceName]: readonly (keyof Persist
 
 type Fields = Record<string, unknown>;
 
-function isRecord(value: unknown): value is Fields {
+export function isRecord(value: unknown): value is Fields {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

@@ -1,4 +1,5 @@
 import { fakeKeyValueStorage } from '../platform/keyValueStorage/fake';
+import { protectedStorage } from '../platform/protectedStorage';
 import { fakeProtectedStorage } from '../platform/protectedStorage/fake';
 import {
   createAppStore,
@@ -93,6 +94,22 @@ describe('persistence', () => {
       'persist_root.verifyPhoneReducer': JSON.stringify({ verifyPassWord: 'pw-secret-1' }),
       'persist_root.personalInputReducer': JSON.stringify({ token: 'tok-secret-2' }),
     });
+  });
+
+  it('writes the credentials again only when they change', async () => {
+    storeGoodRecord();
+    const { store, persistor } = await startStore();
+    const writes = jest.spyOn(protectedStorage, 'setItem');
+
+    store.dispatch(updateMemberIsActive(2));
+    store.dispatch(updateRentCardId('card-new'));
+    await persistor.flush();
+    expect(writes).not.toHaveBeenCalled();
+    expect(fakeKeyValueStorage.items.get(RECORD_KEY)).toContain('card-new');
+
+    store.dispatch(updateMemberToken('tok-2'));
+    await persistor.flush();
+    expect(writes.mock.calls).toEqual([['persist_root.personalInputReducer', JSON.stringify({ token: 'tok-2' })]]);
   });
 
   it('a credential found in the plain record is not restored from there', async () => {

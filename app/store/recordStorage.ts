@@ -2,7 +2,14 @@ import type { Storage } from 'redux-persist';
 import { debugLog } from '../core/debugLog';
 import type { KeyValueStorage } from '../platform/keyValueStorage/types';
 import type { ProtectedStorage } from '../platform/protectedStorage/types';
-import { PERSISTED_SLICE_NAMES, restoreSlice, splitSlice, type PersistedSliceName, type RestoredSlices } from './persistedSchema';
+import {
+  isRecord,
+  PERSISTED_SLICE_NAMES,
+  restoreSlice,
+  splitSlice,
+  type PersistedSliceName,
+  type RestoredSlices,
+} from './persistedSchema';
 
 export interface RecordStorage extends Storage {
   getItem(key: string): Promise<RestoredSlices | undefined>;
@@ -17,10 +24,6 @@ function secretKey(key: string, slice: PersistedSliceName): string {
   return `${key.replace(/[^A-Za-z0-9._-]/g, '_')}.${slice}`;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * A redux-persist storage engine (used with `serialize: false`) that keeps the persisted slices as
  * one plain JSON record in key-value storage and their credentials, per slice, as JSON in protected
@@ -30,14 +33,19 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  * a record that is not JSON or not an object gives no slices; a slice that is not an object, has a
  * field of the wrong type, or whose credentials cannot be read or decoded is left out, so it starts
  * from its initial values. The next write replaces what was stored. Writes run one after another;
- * a failed write is logged and does not reject.
+ * a failed write is logged and does not reject. Credentials are written only when they changed, so the
+ * many writes for other fields do not encrypt and store the same secret again.
  */
 export function createRecordStorage(plainStorage: KeyValueStorage, vault: ProtectedStorage): RecordStorage {
   let lastWrite: Promise<void> = Promise.resolve();
+  /** What protected storage holds under each key, as last read or written (null: nothing). */
+  const vaultContents = new Map<string, string | null>();
 
   async function readSecret(key: string, slice: PersistedSliceName): Promise<SecretRead> {
     try {
-      const text = await vault.getItem(secretKey(key, slice));
+      const vaultKey = secretKey(key, slice);
+      const text = await vault.getItem(vaultKey);
+      vaultContents.set(vaultKey, text);
       return { ok: true, value: text === null ? {} : JSON.parse(text) };
     } catch (error) {
       debugLog(`persisted credentials of ${slice} unreadable`, String(error));
@@ -81,9 +89,11 @@ export function createRecordStorage(plainStorage: KeyValueStorage, vault: Protec
       if (!(slice in state)) continue;
       const { plain, secret } = splitSlice(slice, state[slice]);
       const vaultKey = secretKey(key, slice);
-      await (Object.keys(secret).length > 0
-        ? vault.setItem(vaultKey, JSON.stringify(secret))
-        : vault.removeItem(vaultKey));
+      const text = Object.keys(secret).length > 0 ? JSON.stringify(secret) : null;
+      if (vaultContents.get(vaultKey) !== text) {
+        await (text === null ? vault.removeItem(vaultKey) : vault.setItem(vaultKey, text));
+        vaultContents.set(vaultKey, text);
+      }
       plainRecord[slice] = plain;
     }
     await plainStorage.setItem(key, JSON.stringify(plainRecord));
@@ -91,7 +101,13 @@ export function createRecordStorage(plainStorage: KeyValueStorage, vault: Protec
 
   async function remove(key: string): Promise<void> {
     await plainStorage.removeItem(key);
-    await Promise.all(PERSISTED_SLICE_NAMES.map((slice) => vault.removeItem(secretKey(key, slice))));
+    await Promise.all(
+      PERSISTED_SLICE_NAMES.map(async (slice) => {
+        const vaultKey = secretKey(key, slice);
+        await vault.removeItem(vaultKey);
+        vaultContents.set(vaultKey, null);
+      }),
+    );
   }
 
   function queued(step: () => Promise<void>, failure: string): Promise<void> {
