@@ -1,14 +1,12 @@
 import { push } from '../platform/push';
 import { splash } from '../platform/splash';
+import { PHONE_TYPE } from '../service/constants';
 import { isNetworkAvailable, showNoInternetAlert } from '../service/network';
 import { loginMember } from '../service/operations';
 import { getNotifiToken, type AppDispatch, type RootState } from '../store';
 import { applyLogin, readLoginResult } from './applyLogin';
 import { debugLog } from './debugLog';
 import { showExitAlert, showPermissionAlert } from './startupAlerts';
-
-/** The device platform code sent at login and registration. */
-export const PHONE_TYPE_ANDROID = 1;
 
 export type StartupOutcome = 'no-network' | 'no-permission' | 'logged-in' | 'logged-out' | 'failed';
 
@@ -34,7 +32,7 @@ async function tokenAndLogin(store: StoreAccess): Promise<'logged-in' | 'logged-
 
   const { phoneNum, verifyPassWord } = store.getState().verifyPhoneReducer;
   if (!verifyPassWord) return 'logged-out';
-  const reply = await loginMember(phoneNum ?? '', verifyPassWord, token, PHONE_TYPE_ANDROID);
+  const reply = await loginMember(phoneNum ?? '', verifyPassWord, token, PHONE_TYPE);
   const login = readLoginResult(reply);
   if (login) {
     applyLogin(store.dispatch, login);

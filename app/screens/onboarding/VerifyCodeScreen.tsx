@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { applyLogin, readLoginResult } from '../../core/applyLogin';
 import { scaleSize } from '../../core/scaleSize';
 import { PHONE_TYPE } from '../../service/constants';
-import { isStatus, NO_INTERNET, type ServiceResult } from '../../service/envelope';
+import { isStatus, NO_INTERNET, successObject, type ServiceResult } from '../../service/envelope';
 import { showNoInternetAlert } from '../../service/network';
 import { loginMember, verifyPhoneCode } from '../../service/operations';
 import type { VerifyCodeResult } from '../../service/replies';
@@ -24,8 +24,7 @@ const RESEND = '請再按上一步重送驗證碼';
 
 /** The credential of a code check answered 100, or null when the answer carries none. */
 function verifiedPassword(reply: ServiceResult<VerifyCodeResult>): string | null {
-  if (!isStatus(reply, 100)) return null;
-  const password: unknown = reply.result?.verifyPassword;
+  const password = successObject(reply)?.verifyPassword;
   return typeof password === 'string' && password !== '' ? password : null;
 }
 
