@@ -1,6 +1,6 @@
 import { reachability } from '../platform/reachability';
 import type { Connectivity } from '../platform/reachability/types';
-import { showAlert } from '../ui/alerts';
+import { showNotice } from '../ui/alerts';
 
 /** true connected, false no network, null undetermined. */
 export function isNetworkAvailable(): Promise<Connectivity> {
@@ -9,5 +9,5 @@ export function isNetworkAvailable(): Promise<Connectivity> {
 
 /** The shared no-network alert; its one button only closes it. */
 export function showNoInternetAlert(): void {
-  showAlert({ title: '提示訊息', message: '請將網路打開', buttons: [{ text: 'OK' }] });
+  showNotice('請將網路打開');
 }

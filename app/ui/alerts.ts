@@ -56,3 +56,8 @@ export function clearAlerts(): void {
   queue = [];
   publish();
 }
+
+/** The app's common notice: title "提示訊息", the message, and one "OK" that only closes it. */
+export function showNotice(message: string): void {
+  showAlert({ title: '提示訊息', message, buttons: [{ text: 'OK' }] });
+}

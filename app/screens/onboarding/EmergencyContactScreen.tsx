@@ -5,7 +5,7 @@ import { updateEmergencyData, useAppDispatch } from '../../store';
 import { FormPage } from './FormPage';
 import { FormRow } from './FormRow';
 import { FormTextInput } from './FormTextInput';
-import { showNotice } from './notice';
+import { showNotice } from '../../ui/alerts';
 import type { SignUpStackParamList } from './routes';
 
 type Props = NativeStackScreenProps<SignUpStackParamList, 'emergencyContact'>;

@@ -6,7 +6,7 @@ import { showToast } from '../../ui/toasts';
 import { FormPage } from './FormPage';
 import { FormRow } from './FormRow';
 import { FormTextInput } from './FormTextInput';
-import { showNotice } from './notice';
+import { showNotice } from '../../ui/alerts';
 import { personalDataProblem, type PersonalDataProblem } from './personalDataCheck';
 import { RadioPair, type RadioOption } from './RadioPair';
 import type { SignUpStackParamList } from './routes';

@@ -9,7 +9,7 @@ import { requestPhoneVerification } from '../../service/operations';
 import { requestPhoneVerify, useAppDispatch } from '../../store';
 import { Button } from '../../ui/Button';
 import { BRAND_GREEN, TEXT_COLOR, WHITE } from '../../ui/theme';
-import { showNotice } from './notice';
+import { showNotice } from '../../ui/alerts';
 import { OnboardingPage } from './OnboardingPage';
 import { PhoneField } from './PhoneField';
 import {

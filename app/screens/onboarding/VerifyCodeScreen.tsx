@@ -12,7 +12,7 @@ import type { VerifyCodeResult } from '../../service/replies';
 import { useAppDispatch, useAppSelector, verifyPasswordUpdate } from '../../store';
 import { Button } from '../../ui/Button';
 import { BORDER_GREY, BRAND_GREEN, TEXT_COLOR, WHITE } from '../../ui/theme';
-import { showNotice } from './notice';
+import { showNotice } from '../../ui/alerts';
 import { OnboardingPage } from './OnboardingPage';
 import type { SignUpStackParamList } from './routes';
 import { VerifyCodeInput } from './VerifyCodeInput';
