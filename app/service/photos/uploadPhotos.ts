@@ -7,6 +7,7 @@ import {
   type RootState,
 } from '../../store';
 import { showToast } from '../../ui/toasts';
+import type { Token } from '../callService';
 import { ServiceConstants as C } from '../constants';
 import { isMsgSuccess, type JsonValue, type ServiceResult } from '../envelope';
 import { isNetworkAvailable, showNoInternetAlert } from '../network';
@@ -35,15 +36,22 @@ export interface StoreAccess {
   getState: () => RootState;
 }
 
-type Token = string | null | undefined;
-
-/** false only when the device says there is no network; a query that fails counts as undetermined. */
-async function networkReported(): Promise<boolean> {
+/**
+ * False, with the overlay off and the no-network alert shown, only when the device says there is no
+ * network; a query that fails counts as undetermined.
+ */
+async function networkOrAlert(setLoading: SetLoading): Promise<boolean> {
+  let connected: boolean;
   try {
-    return (await isNetworkAvailable()) !== false;
+    connected = (await isNetworkAvailable()) !== false;
   } catch {
-    return true;
+    connected = true;
   }
+  if (!connected) {
+    setLoading(false);
+    showNoInternetAlert();
+  }
+  return connected;
 }
 
 /**
@@ -80,11 +88,7 @@ export async function uploadCertificatePhotos(
   dispatch: AppDispatch,
   setLoading: SetLoading,
 ): Promise<PhotoUploadOutcome> {
-  if (!(await networkReported())) {
-    setLoading(false);
-    showNoInternetAlert();
-    return { kind: 'noInternet' };
-  }
+  if (!(await networkOrAlert(setLoading))) return { kind: 'noInternet' };
   const outcome = await postPhotos(joinPath(C.MEMBER, 'image'), CERTIFICATE_SLOTS, photos, token, setLoading);
   if (outcome.kind === 'sent') dispatch(updateMemberImageCount(outcome.count));
   return outcome;
@@ -103,11 +107,7 @@ export async function uploadReservationPhotos(
 ): Promise<PhotoUploadOutcome> {
   if (before) {
     setLoading(true);
-    if (!(await networkReported())) {
-      setLoading(false);
-      showNoInternetAlert();
-      return { kind: 'noInternet' };
-    }
+    if (!(await networkOrAlert(setLoading))) return { kind: 'noInternet' };
   }
   const { latestReserveId, latestReservationUuid } = store.getState().reserveReducer;
   const path = joinPath(
