@@ -21,29 +21,23 @@ export function registerServiceRoutes(app: FastifyInstance, ctx: StandInContext)
     async (request, reply) =>
       send(reply, runChange(ctx, (change) => handler(change, request)));
 
-  /** A member call that only reads. */
-  const reads =
-    (handler: (memberId: number, request: FastifyRequest) => Outcome): Handler =>
-    async (request, reply) => {
-      const auth = authenticate(ctx.db, request.headers.authorization);
-      send(reply, auth.ok ? handler(auth.memberId, request) : auth.outcome);
-    };
-
-  /** A member call that changes something: one transaction. */
-  const writes =
-    (handler: (change: Change, memberId: number, request: FastifyRequest) => Outcome): Handler =>
-    async (request, reply) => {
-      const auth = authenticate(ctx.db, request.headers.authorization);
-      send(reply, auth.ok ? runChange(ctx, (change) => handler(change, auth.memberId, request)) : auth.outcome);
-    };
-
-  /** A member's photo upload (reads the multipart body, then stores in one transaction). */
-  const uploads =
-    (handler: (memberId: number, request: FastifyRequest) => Promise<Outcome>): Handler =>
+  /** A member call: the token names the member, or the call is refused. */
+  const member =
+    (handler: (memberId: number, request: FastifyRequest) => Outcome | Promise<Outcome>): Handler =>
     async (request, reply) => {
       const auth = authenticate(ctx.db, request.headers.authorization);
       send(reply, auth.ok ? await handler(auth.memberId, request) : auth.outcome);
     };
+
+  /** A member call that only reads. */
+  const reads = member;
+
+  /** A member call that changes something: one transaction. */
+  const writes = (handler: (change: Change, memberId: number, request: FastifyRequest) => Outcome): Handler =>
+    member((memberId, request) => runChange(ctx, (change) => handler(change, memberId, request)));
+
+  /** A member's photo upload (reads the multipart body, then stores in one transaction). */
+  const uploads = member;
 
   app.get('/app/register/verifyphone/:phone', open((c, r) => members.requestVerification(ctx, c, r.params)));
   app.get('/app/register/verifycode/:phone/:code', open((c, r) => members.verifyCode(ctx, c, r.params)));
