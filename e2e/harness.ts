@@ -11,7 +11,8 @@ import type { operatorState } from '../stand-in/console/state';
 import type { StandIn, StandInOptions } from '../stand-in/start';
 
 const root = path.resolve(import.meta.dirname, '..');
-export const distDir = path.join(root, 'dist');
+/** The web build the journeys run against: dist/, or the folder TOVU_E2E_DIST names (a build of one's own). */
+export const distDir = process.env.TOVU_E2E_DIST ? path.resolve(process.env.TOVU_E2E_DIST) : path.join(root, 'dist');
 const artifactsDir = path.join(root, 'e2e', 'artifacts');
 
 /** A phone in Taiwan, as the app's members hold it. */

@@ -11,7 +11,7 @@ import { refreshStations } from '../service/refresh';
 import { useAppDispatch, useAppSelector } from '../store';
 import { BRAND_GREEN } from '../ui/theme';
 import { loadReferenceData } from './referenceData';
-import { scaleSize } from './scaleSize';
+import { scaleSize } from '../ui/scaleSize';
 
 export type HomeTabParamList = {
   Feed: undefined;

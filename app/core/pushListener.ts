@@ -4,7 +4,7 @@ import { refreshLatestReservation, refreshReservationList } from '../service/ref
 import { updatedChargeStatus, updatedSelectChargePlan, updateMemberIsActive, type AppDispatch, type RootState } from '../store';
 import type { ReviewState } from '../store/types';
 import { showToast } from '../ui/toasts';
-import { debugLog } from './debugLog';
+import { debugLog } from '../lib/debugLog';
 
 interface StoreAccess {
   getState(): RootState;

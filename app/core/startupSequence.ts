@@ -5,7 +5,7 @@ import { isNetworkAvailable, showNoInternetAlert } from '../service/network';
 import { loginMember } from '../service/operations';
 import { getNotifiToken, type AppDispatch, type RootState } from '../store';
 import { applyLogin, readLoginResult } from './applyLogin';
-import { debugLog } from './debugLog';
+import { debugLog } from '../lib/debugLog';
 import { showExitAlert, showPermissionAlert } from './startupAlerts';
 
 export type StartupOutcome = 'no-network' | 'no-permission' | 'logged-in' | 'logged-out' | 'failed';

@@ -2,8 +2,8 @@ import { useEffect } from 'react';
 
 import { appState } from '../platform/appState';
 import { otaUpdates } from '../platform/otaUpdates';
-import { debugLog } from './debugLog';
-import { getSettings, type OtaSettings } from './settings';
+import { debugLog } from '../lib/debugLog';
+import { getSettings, type OtaSettings } from '../lib/settings';
 
 function checkAndInstall(): void {
   otaUpdates.checkAndInstall().catch((error: unknown) => debugLog('update check failed', String(error)));

@@ -1,5 +1,5 @@
-import { setDebugLogSink } from '../core/debugLog';
-import { overrideSettings } from '../core/settings';
+import { setDebugLogSink } from '../lib/debugLog';
+import { overrideSettings } from '../lib/settings';
 import { fakeReachability } from '../platform/reachability/fake';
 import { createAppStore, waitForRehydration } from '../store';
 import { callService, SERVICE_TIME_LIMIT_MS } from './callService';

@@ -1,4 +1,4 @@
-import { debugLog } from '../core/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { ServiceConstants } from './constants';
 import { NO_INTERNET, TIME_OUT, type JsonValue, type ServiceResult } from './envelope';
 import { serviceHeaders } from './headers';

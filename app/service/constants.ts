@@ -1,4 +1,4 @@
-import { getSettings } from '../core/settings';
+import { getSettings } from '../lib/settings';
 
 /**
  * The rental service's paths. BASE_URL is the build setting, read at every use; it ends in "/",

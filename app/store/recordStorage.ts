@@ -1,5 +1,5 @@
 import type { Storage } from 'redux-persist';
-import { debugLog } from '../core/debugLog';
+import { debugLog } from '../lib/debugLog';
 import type { KeyValueStorage } from '../platform/keyValueStorage/types';
 import type { ProtectedStorage } from '../platform/protectedStorage/types';
 import {

@@ -18,8 +18,8 @@ import { fakeReachability } from '../platform/reachability/fake';
 import { fakeSplash } from '../platform/splash/fake';
 import { clearAlerts } from '../ui/alerts';
 import { clearToasts } from '../ui/toasts';
-import { overrideSettings } from '../core/settings';
-import { setDebugLogSink } from '../core/debugLog';
+import { overrideSettings } from '../lib/settings';
+import { setDebugLogSink } from '../lib/debugLog';
 
 jest.mock('../platform/appExit', () => jest.requireActual('../platform/appExit/fake'));
 jest.mock('../platform/appState', () => jest.requireActual('../platform/appState/fake'));

@@ -1,5 +1,5 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { scaleSize } from '../core/scaleSize';
+import { scaleSize } from './scaleSize';
 import { pendingAlerts, pressAlertButton, subscribeAlerts } from './alerts';
 import { BORDER_GREY, BRAND_GREEN, SCRIM, TEXT_COLOR, WHITE } from './theme';
 import { useSubscribed } from './useSubscribed';

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import { scaleSize } from '../core/scaleSize';
+import { scaleSize } from './scaleSize';
 import { BRAND_GREEN, DISABLED_GREY, WHITE } from './theme';
 
 export interface ButtonProps {

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { scaleSize } from '../core/scaleSize';
+import { scaleSize } from './scaleSize';
 import { WHITE } from './theme';
 
 export interface HeaderProps {

@@ -1,5 +1,5 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { scaleSize } from '../core/scaleSize';
+import { scaleSize } from './scaleSize';
 import { SCRIM, WHITE } from './theme';
 
 export interface LoadingOverlayProps {

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { scaleSize } from '../core/scaleSize';
+import { scaleSize } from './scaleSize';
 import { hideToast, subscribeToasts, TOAST_DURATION_MS } from './toasts';
 import { TOAST_BACKGROUND, WHITE } from './theme';
 import { useSubscribed } from './useSubscribed';

@@ -1,7 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 import * as MediaLibrary from 'expo-media-library';
 
-import { debugLog } from '../../core/debugLog';
+import { debugLog } from '../../lib/debugLog';
 import { capShot } from './capShot';
 import type { Camera } from './types';
 

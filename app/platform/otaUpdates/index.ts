@@ -1,5 +1,5 @@
 import * as Updates from 'expo-updates';
-import { debugLog } from '../../core/debugLog';
+import { debugLog } from '../../lib/debugLog';
 import type { OtaUpdates } from './types';
 
 export const otaUpdates = {

@@ -93,8 +93,8 @@ function loadPush(pushHubUrl = hubUrl): PushService {
   let loaded: PushService | undefined;
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports */
-    (require('../../core/settings') as typeof import('../../core/settings')).overrideSettings({ pushHubUrl });
-    (require('../../core/debugLog') as typeof import('../../core/debugLog')).setDebugLogSink(null);
+    (require('../../lib/settings') as typeof import('../../lib/settings')).overrideSettings({ pushHubUrl });
+    (require('../../lib/debugLog') as typeof import('../../lib/debugLog')).setDebugLogSink(null);
     loaded = (require('./index.web') as typeof import('./index.web')).push;
     /* eslint-enable @typescript-eslint/no-require-imports */
   });

@@ -4,8 +4,8 @@
  * Messages that arrive while the page is hidden go to the background handler, as they would
  * on a phone with the app in the background.
  */
-import { getSettings } from '../../core/settings';
-import { debugLog } from '../../core/debugLog';
+import { getSettings } from '../../lib/settings';
+import { debugLog } from '../../lib/debugLog';
 import type { PushListener, PushMessage, PushPermission, PushService } from './types';
 
 const TOKEN_KEY = 'tovu-push-token';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { scaleSize } from '../../core/scaleSize';
+import { scaleSize } from '../../ui/scaleSize';
 import type { CertificateSlot } from '../../service/photos';
 import { Button } from '../../ui/Button';
 import { Carousel } from '../../ui/Carousel';

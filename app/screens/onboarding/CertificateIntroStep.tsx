@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { scaleSize } from '../../core/scaleSize';
+import { scaleSize } from '../../ui/scaleSize';
 import { Button } from '../../ui/Button';
 import { TEXT_COLOR } from '../../ui/theme';
 

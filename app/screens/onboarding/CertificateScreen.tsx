@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { scaleSize } from '../../core/scaleSize';
+import { scaleSize } from '../../ui/scaleSize';
 import { usePhotoCapture, type CertificateSlot } from '../../service/photos';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { BRAND_GREEN, WHITE } from '../../ui/theme';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { scaleSize } from '../../core/scaleSize';
+import { scaleSize } from '../../ui/scaleSize';
 import { Button } from '../../ui/Button';
 import { BRAND_GREEN, TEXT_COLOR, WHITE } from '../../ui/theme';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
-import { scaleSize } from '../../core/scaleSize';
+import { scaleSize } from '../../ui/scaleSize';
 import { BORDER_GREY, BRAND_GREEN, TEXT_COLOR } from '../../ui/theme';
 
 export interface FormTextInputProps {

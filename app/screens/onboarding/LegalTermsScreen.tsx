@@ -3,8 +3,8 @@ import { useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { scaleSize } from '../../core/scaleSize';
-import { getSettings } from '../../core/settings';
+import { scaleSize } from '../../ui/scaleSize';
+import { getSettings } from '../../lib/settings';
 import { Button } from '../../ui/Button';
 import { CheckBox } from '../../ui/CheckBox';
 import { Header } from '../../ui/Header';

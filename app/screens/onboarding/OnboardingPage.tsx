@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { scaleSize } from '../../core/scaleSize';
+import { scaleSize } from '../../ui/scaleSize';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { WHITE } from '../../ui/theme';
 

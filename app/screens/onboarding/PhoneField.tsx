@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { scaleSize } from '../../core/scaleSize';
+import { scaleSize } from '../../ui/scaleSize';
 import { BORDER_GREY, BRAND_GREEN, TEXT_COLOR } from '../../ui/theme';
 import { listCountries } from './countries';
 import { CountryPicker } from './CountryPicker';

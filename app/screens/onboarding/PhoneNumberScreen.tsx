@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { scaleSize } from '../../core/scaleSize';
+import { scaleSize } from '../../ui/scaleSize';
 import { NO_INTERNET } from '../../service/envelope';
 import { showNoInternetAlert } from '../../service/network';
 import { requestPhoneVerification } from '../../service/operations';

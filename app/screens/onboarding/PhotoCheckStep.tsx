@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { scaleSize } from '../../core/scaleSize';
+import { scaleSize } from '../../ui/scaleSize';
 import { CERTIFICATE_SLOTS, PHOTO_DISPLAY_HEIGHT, photoDisplayWidth, type CertificateSlot } from '../../service/photos';
 import { Button } from '../../ui/Button';
 import { Carousel } from '../../ui/Carousel';

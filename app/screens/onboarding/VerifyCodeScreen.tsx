@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { applyLogin, readLoginResult } from '../../core/applyLogin';
-import { scaleSize } from '../../core/scaleSize';
+import { scaleSize } from '../../ui/scaleSize';
 import { PHONE_TYPE } from '../../service/constants';
 import { isStatus, NO_INTERNET, successObject, type ServiceResult } from '../../service/envelope';
 import { showNoInternetAlert } from '../../service/network';

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { scaleSize } from '../../core/scaleSize';
+import { scaleSize } from '../../ui/scaleSize';
 import { Button } from '../../ui/Button';
 import { BRAND_GREEN } from '../../ui/theme';
 import type { SignUpStackParamList } from './routes';

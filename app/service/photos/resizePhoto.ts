@@ -1,4 +1,4 @@
-import { debugLog } from '../../core/debugLog';
+import { debugLog } from '../../lib/debugLog';
 import { imageTools } from '../../platform/imageTools';
 import { showAlert } from '../../ui/alerts';
 import { PHOTO_BOX } from './geometry';

@@ -4,7 +4,7 @@ import { subscribeAlerts } from '../../ui/alerts';
 import { subscribeToasts } from '../../ui/toasts';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { overrideSettings } from '../../core/settings';
+import { overrideSettings } from '../../lib/settings';
 import { uploadCertificatePhotos, uploadReservationPhotos, type PhotoUploadOutcome } from './uploadPhotos';
 import type { PhotoFile } from './types';
 

@@ -1,4 +1,4 @@
-import { debugLog } from '../../core/debugLog';
+import { debugLog } from '../../lib/debugLog';
 import { multipartUpload } from '../../platform/multipartUpload';
 import {
   updateLatestReserveImageCount,

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
-import { debugLog } from '../../core/debugLog';
+import { debugLog } from '../../lib/debugLog';
 import { camera } from '../../platform/camera';
 import { imageTools } from '../../platform/imageTools';
 import { imageRateOf, PHOTO_BOX } from './geometry';

@@ -4,7 +4,7 @@
  */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { overrideSettings } from '../../core/settings';
+import { overrideSettings } from '../../lib/settings';
 
 export interface ReceivedRequest {
   method: string;
