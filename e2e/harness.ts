@@ -7,6 +7,7 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import type { ServiceFault } from '../stand-in/console/faults';
 import type { operatorState } from '../stand-in/console/state';
 import type { StandIn, StandInOptions } from '../stand-in/start';
 
@@ -65,12 +66,16 @@ export interface OperatorApi {
   setScooterZone(fmsCarUnicode: string, inReturnArea: boolean): Promise<{ fmsCarUnicode: string; inReturnArea: boolean }>;
   dropScooterLink(fmsCarUnicode: string): Promise<{ fmsCarUnicode: string; linked: false }>;
   endCharge(orderId: number, end: 'finish' | 'fail'): Promise<{ orderId: number; rechargeStatus: string }>;
+  /** Plans a misbehaviour of the rental service for the next matching request(s): a delay, a lost answer, or a made-up answer. */
+  faults(fault: ServiceFault): Promise<ServiceFault & { times: number }>;
+  /** Drops every planned fault. */
+  clearFaults(): Promise<{ cleared: number }>;
 }
 
 export function operatorApi(url: string): OperatorApi {
-  async function call<T>(apiPath: string, body?: object): Promise<T> {
+  async function call<T>(apiPath: string, body?: object, method = body ? 'POST' : 'GET'): Promise<T> {
     const response = await fetch(`${url}/operator/${apiPath}`, {
-      method: body ? 'POST' : 'GET',
+      method,
       headers: body ? { 'content-type': 'application/json' } : {},
       body: body ? JSON.stringify(body) : undefined,
     });
@@ -88,6 +93,8 @@ export function operatorApi(url: string): OperatorApi {
     setScooterZone: (fmsCarUnicode, inReturnArea) => call(`scooters/${segment(fmsCarUnicode)}/zone`, { inReturnArea }),
     dropScooterLink: (fmsCarUnicode) => call(`scooters/${segment(fmsCarUnicode)}/drop-link`, {}),
     endCharge: (orderId, end) => call(`charges/${orderId}/${end}`, {}),
+    faults: (fault) => call('faults', fault),
+    clearFaults: () => call('faults', undefined, 'DELETE'),
   };
 }
 

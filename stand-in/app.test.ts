@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { networkInterfaces, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { registration, TestStandIn } from './testing/harness.ts';
+import { outsideAddress, registration, TestStandIn } from './testing/harness.ts';
 
 describe('static web build, fallbacks and the console page', () => {
   let s: TestStandIn;
@@ -53,7 +53,7 @@ describe('static web build, fallbacks and the console page', () => {
     const response = await fetch(`${s.url}/console/actions/review`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ memberId: String(member.memberId), active: '1' }).toString(),
+      body: new URLSearchParams({ memberId: String(member.memberId), active: '1', formToken: await s.consoleFormToken() }).toString(),
       redirect: 'manual',
     });
     assert.equal(response.status, 303);
@@ -77,10 +77,8 @@ describe('static web build, fallbacks and the console page', () => {
   });
 });
 
-test('the operator API and console answer only loopback peers', async (t) => {
-  const address = Object.values(networkInterfaces())
-    .flat()
-    .find((i) => i && i.family === 'IPv4' && !i.internal)?.address;
+test('the operator API and console answer only loopback peers, however the path is written', async (t) => {
+  const address = outsideAddress();
   if (!address) {
     t.skip('this machine has no non-loopback address to call from');
     return;
@@ -88,12 +86,80 @@ test('the operator API and console answer only loopback peers', async (t) => {
   const s = await TestStandIn.start({ host: '0.0.0.0' });
   try {
     const port = new URL(s.url).port;
-    for (const path of ['/operator/state', '/console/', '/operator/sms?phone=%2B886912345678']) {
-      assert.equal((await fetch(`http://${address}:${port}${path}`)).status, 403, path);
-      assert.equal((await fetch(`http://127.0.0.1:${port}${path}`)).status === 403, false, path);
+    const targets: [string, string][] = [
+      ['GET', '/operator/state'],
+      ['GET', '/console/'],
+      ['GET', '/console'],
+      ['GET', '/operator/sms?phone=%2B886912345678'],
+      ['GET', '/%6Fperator/sms?phone=%2B886912345678'],
+      ['GET', '/%63onsole/'],
+      ['GET', `http://127.0.0.1:${port}/operator/state`],
+      ['POST', '/%6Fperator/reservations/1/cancel'],
+      ['DELETE', '/operator/f%61ults'],
+    ];
+    for (const [method, target] of targets) {
+      assert.equal((await s.raw({ method, target, address })).status, 403, `${method} ${target} from ${address}`);
+      assert.notEqual((await s.raw({ method, target })).status, 403, `${method} ${target} from 127.0.0.1`);
     }
-    assert.equal((await fetch(`http://${address}:${port}/app/recharge/plan`)).status, 401, 'the service itself answers everyone');
+    assert.equal((await s.raw({ target: '/app/recharge/plan', address })).status, 401, 'the service itself answers everyone');
   } finally {
     await s.close();
   }
+});
+
+describe('the operator API and console answer no other site and no other Host name', () => {
+  let s: TestStandIn;
+  before(async () => {
+    s = await TestStandIn.start();
+  });
+  after(() => s.close());
+
+  test('Host, Origin and Sec-Fetch-Site of a request to the operator API', async () => {
+    const port = new URL(s.url).port;
+    const cases: [Record<string, string>, boolean][] = [
+      [{}, true],
+      [{ host: `localhost:${port}` }, true],
+      [{ host: `[::1]:${port}` }, true],
+      [{ host: `evil.example:${port}` }, false],
+      [{ host: `127.0.0.1.evil.example:${port}` }, false],
+      [{ origin: s.url }, true],
+      [{ origin: 'http://evil.example' }, false],
+      [{ origin: 'null' }, false],
+      [{ origin: `http://localhost:${port}` }, false],
+      [{ host: `localhost:${port}`, origin: `http://localhost:${port}` }, true],
+      [{ 'sec-fetch-site': 'same-origin' }, true],
+      [{ 'sec-fetch-site': 'none' }, true],
+      [{ 'sec-fetch-site': 'cross-site' }, false],
+    ];
+    for (const [headers, allowed] of cases) {
+      const reply = await s.raw({ target: '/operator/state', headers });
+      assert.equal(reply.status, allowed ? 200 : 403, JSON.stringify(headers));
+    }
+  });
+
+  test('a console form is taken only with the form token of the page and from the console itself', async () => {
+    const member = await s.signUp();
+    const token = await s.consoleFormToken();
+    const post = (fields: Record<string, string>, headers: Record<string, string> = {}) =>
+      s.raw({
+        method: 'POST',
+        target: '/console/actions/review',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+        body: new URLSearchParams({ memberId: String(member.memberId), active: '2', ...fields }).toString(),
+      });
+    const before2 = s.snapshot();
+    const refused: [Record<string, string>, Record<string, string>][] = [
+      [{}, {}],
+      [{ formToken: '' }, {}],
+      [{ formToken: `${token}x` }, {}],
+      [{ formToken: token }, { origin: 'http://evil.example' }],
+      [{ formToken: token }, { 'sec-fetch-site': 'cross-site' }],
+    ];
+    for (const [fields, headers] of refused) assert.equal((await post(fields, headers)).status, 403, JSON.stringify({ fields, headers }));
+    assert.deepEqual(s.snapshot(), before2);
+    const taken = await post({ formToken: token }, { origin: s.url, 'sec-fetch-site': 'same-origin' });
+    assert.equal(taken.status, 303);
+    const state = await s.operator<{ members: { memberId: number; active: number }[] }>('GET', 'state');
+    assert.equal(state.body.members.find((m) => m.memberId === member.memberId)?.active, 2);
+  });
 });

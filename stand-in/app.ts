@@ -5,13 +5,14 @@ import websocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { applyFaults } from './console/faults.ts';
 import { registerConsoleRoutes } from './console/routes.ts';
 import { allowDevOrigin } from './devOrigin.ts';
 import type { StandInContext } from './context.ts';
 import { registerGatewayRoutes } from './gateway/routes.ts';
 import { escapeHtml, htmlPage } from './html.ts';
 import { registerPushRoutes } from './push/routes.ts';
-import { registerRadioRoutes } from './scooters/routes.ts';
+import { RADIO_MAX_FRAME_BYTES, registerRadioRoutes } from './scooters/routes.ts';
 import { fail, Status, statusForHttpError } from './service/envelope.ts';
 import { registerServiceRoutes } from './service/routes.ts';
 
@@ -40,29 +41,32 @@ function acceptEmptyJson(app: FastifyInstance): void {
 }
 
 export async function buildApp(ctx: StandInContext): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, forceCloseConnections: true });
-  acceptEmptyJson(app);
-  await app.register(formbody);
-  await app.register(multipart, { throwFileSizeLimit: true });
-  await app.register(websocket);
-
-  app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+  /** Errors of the handlers and of the framework itself (a bad URL): the envelope under /app/, else `{ error }`. */
+  const answerError = (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     const httpStatus = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     if (httpStatus >= 500) ctx.log(`error in ${request.method} ${pathOf(request)}: ${error.stack ?? error.message}`);
     const message = httpStatus >= 500 ? 'internal error' : error.message;
     if (pathOf(request).startsWith('/app/')) {
       const outcome = fail(statusForHttpError(httpStatus), message);
-      return reply.code(httpStatus).send(outcome.envelope);
+      return reply.code(outcome.httpStatus).send(outcome.envelope);
     }
     return reply.code(httpStatus).send({ error: message });
-  });
+  };
+
+  const app = Fastify({ logger: false, forceCloseConnections: true, frameworkErrors: answerError });
+  acceptEmptyJson(app);
+  await app.register(formbody);
+  await app.register(multipart, { throwFileSizeLimit: true });
+  await app.register(websocket, { options: { maxPayload: RADIO_MAX_FRAME_BYTES } });
+  app.setErrorHandler(answerError);
 
   if (ctx.options.devOrigin !== null) allowDevOrigin(app, ctx.options.devOrigin);
+  applyFaults(app, ctx.faults);
   registerServiceRoutes(app, ctx);
   registerPushRoutes(app, ctx);
   registerGatewayRoutes(app, ctx);
   registerRadioRoutes(app, ctx);
-  registerConsoleRoutes(app, ctx);
+  await registerConsoleRoutes(app, ctx);
 
   const staticDir = ctx.options.staticDir === null ? null : resolve(ctx.options.staticDir);
   if (staticDir !== null) {

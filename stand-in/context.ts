@@ -1,9 +1,11 @@
+import type { FaultTable } from './console/faults.ts';
 import type { Db } from './db.ts';
 import type { ServiceEvents } from './events.ts';
 import type { StandInOptions } from './options.ts';
 import type { PushHub } from './push/hub.ts';
 import type { Scheduler } from './scheduler.ts';
 import type { LinkRegistry } from './scooters/links.ts';
+import type { UploadBudget } from './service/uploadBudget.ts';
 
 /** Everything the parties of the stand-in share while it runs. */
 export interface StandInContext {
@@ -19,4 +21,8 @@ export interface StandInContext {
   readonly links: LinkRegistry;
   readonly scheduler: Scheduler;
   readonly events: ServiceEvents;
+  /** The memory that photo uploads being received may hold together. */
+  readonly uploads: UploadBudget;
+  /** Faults the operator planned for the rental service's requests. */
+  readonly faults: FaultTable;
 }

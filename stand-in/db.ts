@@ -38,6 +38,13 @@ CREATE TABLE IF NOT EXISTS verified_phones (
   phone_number TEXT PRIMARY KEY,
   expires_at INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS code_events (
+  id INTEGER PRIMARY KEY,
+  phone_number TEXT NOT NULL,
+  kind TEXT NOT NULL CHECK (kind IN ('request', 'wrong')),
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS code_events_by_phone ON code_events(phone_number, kind, at);
 CREATE TABLE IF NOT EXISTS sms_log (
   id INTEGER PRIMARY KEY,
   phone_number TEXT NOT NULL,

@@ -30,6 +30,14 @@ export interface StandInOptions {
   /** Largest photo accepted, per part and per upload request. */
   photoMaxBytes: number;
   uploadMaxBytes: number;
+  /** Bytes that all uploads being received at the same time may hold in memory together. */
+  uploadsInFlightMaxBytes: number;
+  /** Verification codes one phone number may ask for within an hour. */
+  codeRequestsPerHour: number;
+  /** Wrong codes one phone number may try within an hour, over all its codes. */
+  wrongCodesPerHour: number;
+  /** How long an access token stays good after it was issued. */
+  tokenLifetimeDays: number;
   /** Where console lines go; false keeps the stand-in quiet. */
   log: ((line: string) => void) | false;
   /** The clock, in milliseconds since the epoch. */
@@ -53,6 +61,10 @@ export const DEFAULT_OPTIONS: StandInOptions = {
   devOrigin: null,
   photoMaxBytes: 5 * 1024 * 1024,
   uploadMaxBytes: 20 * 1024 * 1024,
+  uploadsInFlightMaxBytes: 64 * 1024 * 1024,
+  codeRequestsPerHour: 5,
+  wrongCodesPerHour: 10,
+  tokenLifetimeDays: 30,
   log: (line) => console.log(line),
   now: () => Date.now(),
 };
@@ -91,6 +103,10 @@ export const SETTINGS: readonly Setting[] = [
   { key: 'devOrigin', flag: '--dev-origin', env: 'STANDIN_DEV_ORIGIN', kind: 'text', help: 'origin of the Expo dev server allowed to call /app/ and /push/ (default none)' },
   { key: 'photoMaxBytes', flag: '--photo-max-bytes', env: 'STANDIN_PHOTO_MAX_BYTES', kind: 'integer', help: 'largest photo part (default 5 MiB)' },
   { key: 'uploadMaxBytes', flag: '--upload-max-bytes', env: 'STANDIN_UPLOAD_MAX_BYTES', kind: 'integer', help: 'largest upload request (default 20 MiB)' },
+  { key: 'uploadsInFlightMaxBytes', flag: '--uploads-in-flight-max-bytes', env: 'STANDIN_UPLOADS_IN_FLIGHT_MAX_BYTES', kind: 'integer', help: 'bytes all uploads in progress may hold together (default 64 MiB)' },
+  { key: 'codeRequestsPerHour', flag: '--code-requests-per-hour', env: 'STANDIN_CODE_REQUESTS_PER_HOUR', kind: 'integer', help: 'SMS codes one number may ask for per hour (default 5)' },
+  { key: 'wrongCodesPerHour', flag: '--wrong-codes-per-hour', env: 'STANDIN_WRONG_CODES_PER_HOUR', kind: 'integer', help: 'wrong codes one number may try per hour (default 10)' },
+  { key: 'tokenLifetimeDays', flag: '--token-lifetime-days', env: 'STANDIN_TOKEN_LIFETIME_DAYS', kind: 'number', help: 'days an access token stays good (default 30)' },
 ];
 
 export type CommandLine =

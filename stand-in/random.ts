@@ -1,4 +1,4 @@
-import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
+import { createHash, randomBytes, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
 
 /** A secret of 256 random bits in URL-safe text (tokens, credentials, session ids). */
 export function newSecret(): string {
@@ -8,6 +8,11 @@ export function newSecret(): string {
 /** SHA-256 in hex: how secrets are kept in the database. */
 export function hashSecret(secret: string): string {
   return createHash('sha256').update(secret, 'utf8').digest('hex');
+}
+
+/** Whether a presented secret is the expected one, compared in constant time. */
+export function isSameSecret(presented: string, expected: string): boolean {
+  return timingSafeEqual(Buffer.from(hashSecret(presented), 'hex'), Buffer.from(hashSecret(expected), 'hex'));
 }
 
 export function randomDigits(length: number): string {

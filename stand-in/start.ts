@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from './app.ts';
 import { startAutoOperator } from './console/autoOperator.ts';
+import { FaultTable } from './console/faults.ts';
 import type { StandInContext } from './context.ts';
 import { openDatabase } from './db.ts';
 import { ServiceEvents } from './events.ts';
@@ -12,6 +13,7 @@ import { Scheduler } from './scheduler.ts';
 import { LinkRegistry } from './scooters/links.ts';
 import { seedDatabase } from './seed.ts';
 import { resumeCharges } from './service/charging.ts';
+import { UploadBudget } from './service/uploadBudget.ts';
 
 export type { StandInOptions } from './options.ts';
 
@@ -46,6 +48,8 @@ export async function launch(partial: Partial<StandInOptions> = {}): Promise<Run
     links: new LinkRegistry(),
     scheduler: new Scheduler(),
     events: new ServiceEvents(),
+    uploads: new UploadBudget(options.uploadsInFlightMaxBytes),
+    faults: new FaultTable(),
   };
   const app = await buildApp(context);
   app.addHook('preClose', async () => {

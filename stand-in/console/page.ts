@@ -3,12 +3,17 @@ import type { OperatorState } from './state.ts';
 
 export const CONSOLE_ACTIONS_PATH = '/console/actions';
 
-/** A button that posts one operator action with its fields. */
-function action(name: string, label: string, fields: Record<string, string | number>, extra = ''): string {
-  const hidden = Object.entries(fields)
-    .map(([key, value]) => `<input type="hidden" name="${escapeHtml(key)}" value="${escapeHtml(value)}">`)
-    .join('');
-  return `<form class="inline" method="post" action="${CONSOLE_ACTIONS_PATH}/${escapeHtml(name)}">${hidden}${extra}<button type="submit">${escapeHtml(label)}</button></form>`;
+/** The hidden field by which the console's forms show that they come from a console page of this stand-in. */
+export const FORM_TOKEN_FIELD = 'formToken';
+
+/** Buttons that post one operator action with its fields and the form token. */
+function actionButtons(formToken: string) {
+  return (name: string, label: string, fields: Record<string, string | number>, extra = ''): string => {
+    const hidden = Object.entries({ ...fields, [FORM_TOKEN_FIELD]: formToken })
+      .map(([key, value]) => `<input type="hidden" name="${escapeHtml(key)}" value="${escapeHtml(value)}">`)
+      .join('');
+    return `<form class="inline" method="post" action="${CONSOLE_ACTIONS_PATH}/${escapeHtml(name)}">${hidden}${extra}<button type="submit">${escapeHtml(label)}</button></form>`;
+  };
 }
 
 function table(title: string, headers: string[], rows: string[][]): string {
@@ -21,7 +26,8 @@ const e = (value: unknown) => escapeHtml(value ?? '');
 const ACTIVE = ['待審核', '已通過', '未通過'];
 
 /** The operator console: the whole state, with buttons for the operator's actions; it reloads itself every few seconds. */
-export function consolePage(state: OperatorState, message: string | null): string {
+export function consolePage(state: OperatorState, message: string | null, formToken: string): string {
+  const action = actionButtons(formToken);
   const freeScooterOptions = (region: unknown) => {
     const options = state.scooters
       .filter((s) => !state.reservations.some((r) => r.fmsCarUnicode === s.fmsCarUnicode && ['DISTRIBUTION_DONE', 'LEASED', 'RETURNFAIL'].includes(String(r.reservationStatus))))

@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { StandInContext } from '../context.ts';
+import { isSameSecret, newSecret } from '../random.ts';
 import { boolean, digits, oneOf, Patterns, readObject, text, type Checked } from '../service/validation.ts';
-import { isLoopback } from './loopback.ts';
+import { readFault } from './faults.ts';
+import { operatorRefusal } from './guard.ts';
 import {
   assignReservation,
   cancelReservation,
@@ -12,7 +14,7 @@ import {
   setScooterZone,
   type OperatorResult,
 } from './operator.ts';
-import { CONSOLE_ACTIONS_PATH, consolePage } from './page.ts';
+import { CONSOLE_ACTIONS_PATH, consolePage, FORM_TOKEN_FIELD } from './page.ts';
 import { operatorState } from './state.ts';
 
 const idPath = (name: string) => ({ [name]: digits() });
@@ -66,23 +68,29 @@ function formToBody(name: string, form: Record<string, string>): { params: Recor
   }
 }
 
-/** The operator API under /operator/ and the console page at /console/, answered only to this machine. */
-export function registerConsoleRoutes(app: FastifyInstance, ctx: StandInContext): void {
-  app.addHook('onRequest', async (request, reply) => {
-    const path = request.url.split('?')[0];
-    if ((path.startsWith('/operator/') || path === '/console' || path.startsWith('/console/')) && !isLoopback(request.socket.remoteAddress)) {
-      await reply.code(403).send({ error: 'the operator API answers only on this machine' });
-    }
+/**
+ * The operator API under /operator/ and the console page at /console/, in a scope of their own whose guard
+ * runs for every route of it, however the request's path was written.
+ */
+export async function registerConsoleRoutes(app: FastifyInstance, ctx: StandInContext): Promise<void> {
+  await app.register(async (scope) => {
+    scope.addHook('onRequest', async (request, reply) => {
+      const refusal = operatorRefusal(request);
+      if (refusal !== null) return reply.code(403).send({ error: refusal });
+    });
+    const table = actions(ctx);
+    operatorRoutes(scope, ctx, table);
+    consoleRoutes(scope, ctx, table);
   });
+}
 
-  const answer = (reply: FastifyReply, result: OperatorResult) =>
-    result.ok ? reply.send(result.value) : reply.code(result.status).send({ error: result.error });
-  const run = (action: Action, params: unknown, body: unknown): OperatorResult => {
-    const checked = action(params, body);
-    return checked.ok ? checked.value() : { ok: false, status: 400, error: checked.error };
-  };
-  const table = actions(ctx);
+const answer = (reply: FastifyReply, result: OperatorResult) => (result.ok ? reply.send(result.value) : reply.code(result.status).send({ error: result.error }));
+const run = (action: Action, params: unknown, body: unknown): OperatorResult => {
+  const checked = action(params, body);
+  return checked.ok ? checked.value() : { ok: false, status: 400, error: checked.error };
+};
 
+function operatorRoutes(app: FastifyInstance, ctx: StandInContext, table: Record<string, Action>): void {
   app.get('/operator/sms', async (request, reply) => {
     const input = readObject(request.query, { phone: text({ pattern: Patterns.phone, maxLength: 16 }) }, 'query');
     return answer(reply, input.ok ? latestSms(ctx, input.value.phone) : { ok: false, status: 400, error: input.error });
@@ -95,17 +103,30 @@ export function registerConsoleRoutes(app: FastifyInstance, ctx: StandInContext)
   app.post('/operator/scooters/:fmsCarUnicode/drop-link', async (r, reply) => answer(reply, run(table['drop-link'], r.params, r.body)));
   app.post('/operator/charges/:orderId/finish', async (r, reply) => answer(reply, run(table.finish, r.params, r.body)));
   app.post('/operator/charges/:orderId/fail', async (r, reply) => answer(reply, run(table.fail, r.params, r.body)));
+  app.post('/operator/faults', async (request, reply) => {
+    const fault = readFault(request.body);
+    if (!fault.ok) return reply.code(400).send({ error: fault.error });
+    ctx.faults.add(fault.value);
+    return fault.value;
+  });
+  app.delete('/operator/faults', async () => ({ cleared: ctx.faults.clear() }));
+}
 
+/** The console page; its forms carry a token of this stand-in's own, so that no other page can post them. */
+function consoleRoutes(app: FastifyInstance, ctx: StandInContext, table: Record<string, Action>): void {
+  const formToken = newSecret();
   app.get('/console', async (_request, reply) => reply.redirect('/console/'));
   app.get('/console/', async (request, reply) => {
     const message = (request.query as { message?: unknown }).message;
-    return reply.type('text/html; charset=utf-8').send(consolePage(operatorState(ctx), typeof message === 'string' ? message.slice(0, 300) : null));
+    return reply.type('text/html; charset=utf-8').send(consolePage(operatorState(ctx), typeof message === 'string' ? message.slice(0, 300) : null, formToken));
   });
   app.post(`${CONSOLE_ACTIONS_PATH}/:name`, async (request, reply) => {
+    const form = (request.body ?? {}) as Record<string, unknown>;
+    const token = form[FORM_TOKEN_FIELD];
+    if (typeof token !== 'string' || !isSameSecret(token, formToken)) return reply.code(403).send({ error: 'the form does not come from this console; reload /console/' });
     const name = (request.params as { name: string }).name;
     const action = Object.hasOwn(table, name) ? table[name] : undefined;
-    const form = (request.body ?? {}) as Record<string, string>;
-    const { params, body } = formToBody(name, form);
+    const { params, body } = formToBody(name, form as Record<string, string>);
     const result: OperatorResult = action ? run(action, params, body) : { ok: false, status: 404, error: `unknown action ${name}` };
     const message = result.ok ? `${name}: OK` : `${name}: ${result.error}`;
     return reply.redirect(`/console/?message=${encodeURIComponent(message)}`, 303);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Envelope } from '../service/envelope.ts';
-import { TestStandIn, type TestMember } from '../testing/harness.ts';
+import { gatewayFields, TestStandIn, type TestMember } from '../testing/harness.ts';
 import { DECLINED_TEST_CARD, TEST_CARD } from './cards.ts';
 import { checkMacValue } from './checkMac.ts';
 
@@ -67,6 +67,20 @@ describe('card binding through the gateway pages', () => {
       const page = await s.postGatewayForm(form);
       assert.equal(page.status, 400);
       assert.match(page.text, /CheckMacValue Error/);
+      assert.doesNotMatch(page.text, /name="session"/);
+    }
+    assert.deepEqual(s.snapshot(), before2);
+  });
+
+  test('a signed return link that no Location header can hold is refused before any card is bound', async () => {
+    const p = await params('TOVU');
+    const before2 = s.snapshot();
+    for (const link of [`${s.url}/返回`, `${s.url}/a\r\nSet-Cookie: x=1`, `${s.url}/a\u0000b`]) {
+      const fields: Record<string, string> = { ...gatewayFields(p), ClientRedirectURL: link };
+      fields.CheckMacValue = checkMacValue(fields, { hashKey: '5294y06JbISpM5x9', hashIV: 'v77hoKGq4kWxNNIS' });
+      const page = await s.postGatewayFields(fields);
+      assert.equal(page.status, 400, JSON.stringify(link));
+      assert.match(page.text, /網址格式錯誤/);
       assert.doesNotMatch(page.text, /name="session"/);
     }
     assert.deepEqual(s.snapshot(), before2);

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { validateHeaderValue } from 'node:http';
 import type { StandInContext } from '../context.ts';
 import { hashSecret, newSecret, randomDigits } from '../random.ts';
 import { merchantKeys } from '../service/binding.ts';
@@ -32,6 +33,16 @@ const isWebAddress = (value: string) => {
   }
 };
 
+/** Whether the browser can be sent to the address: it must fit in the redirect's Location header as it is. */
+const isRedirectTarget = (value: string) => {
+  try {
+    validateHeaderValue('location', value);
+    return isWebAddress(value);
+  } catch {
+    return false;
+  }
+};
+
 /** The payment gateway's card-binding pages: the form target, the card form, the report to the service, the redirect. */
 export function registerGatewayRoutes(app: FastifyInstance, ctx: StandInContext): void {
   const html = (reply: FastifyReply, status: number, page: string) => reply.code(status).type('text/html; charset=utf-8').send(page);
@@ -42,7 +53,7 @@ export function registerGatewayRoutes(app: FastifyInstance, ctx: StandInContext)
     if (missing.length > 0) return html(reply, 400, errorPage('參數錯誤', `缺少欄位：${missing.join(', ')}`));
     if (!hasValidCheckMac(fields, merchantKeys(ctx))) return html(reply, 400, errorPage('CheckMacValue Error', '檢查碼錯誤，未綁定任何卡片。'));
     if (fields.MerchantID !== ctx.options.gatewayMerchantId) return html(reply, 400, errorPage('參數錯誤', 'MerchantID 錯誤'));
-    if (!isWebAddress(fields.ClientRedirectURL) || !isWebAddress(fields.ServerReplyURL)) return html(reply, 400, errorPage('參數錯誤', '網址格式錯誤'));
+    if (!isRedirectTarget(fields.ClientRedirectURL) || !isWebAddress(fields.ServerReplyURL)) return html(reply, 400, errorPage('參數錯誤', '網址格式錯誤'));
     const form = Object.fromEntries(FORM_FIELDS.map((name) => [name, fields[name]])) as BindingForm;
     const session = newSecret();
     ctx.db

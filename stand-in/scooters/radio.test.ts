@@ -8,6 +8,7 @@ const bytes = (text: string) => Array.from(text, (c) => c.charCodeAt(0));
 const text = (value: number[]) => String.fromCharCode(...value);
 const FULL = { service: '0000FFF0-0000-1000-8000-00805F9B34FB', characteristic: '0000FFF1-0000-1000-8000-00805F9B34FB' };
 const SHORT = { service: 'fff0', characteristic: 'fff1' };
+const DEV = 'http://localhost:8081';
 
 type ScooterState = { fmsCarUnicode: string; motorOn: boolean; linked: boolean; battery: number; lastCommands: { bytes: string; outcome: string }[] };
 
@@ -17,7 +18,7 @@ describe('the scooter radio', () => {
   let b: RadioClient;
   const scooter = seedScooter(3);
   before(async () => {
-    s = await TestStandIn.start();
+    s = await TestStandIn.start({ devOrigin: DEV });
     a = await RadioClient.connect(s.url);
     b = await RadioClient.connect(s.url);
   });
@@ -124,5 +125,34 @@ describe('the scooter radio', () => {
     const bad = await b.request('scan', { durationMs: 999_999 });
     assert.equal(bad.ok, false);
     assert.equal(b.unreadable.length, 2);
+  });
+
+  test('frames are at most 64 KiB: a larger one closes the connection', { timeout: 5000 }, async () => {
+    const c = await RadioClient.connect(s.url);
+    const large = await c.request('connect', { peripheralId: 'F'.repeat(60_000) });
+    assert.equal(large.ok, false, 'a frame under the limit is answered');
+    c.sendRaw(' '.repeat(64 * 1024 + 1));
+    assert.equal(await c.closed, 1009, 'closed as "message too big"');
+  });
+
+  test("the radio opens for the app's own pages, the development server and native clients only", async () => {
+    const cases: [string | undefined, boolean][] = [
+      [undefined, true],
+      [s.url, true],
+      [DEV, true],
+      ['http://evil.example', false],
+      ['http://localhost:8082', false],
+      ['null', false],
+    ];
+    for (const [origin, opens] of cases) {
+      const connecting = RadioClient.connect(s.url, origin);
+      if (!opens) {
+        await assert.rejects(connecting, /403/, String(origin));
+        continue;
+      }
+      const client = await connecting;
+      assert.deepEqual(await client.request('enable', {}), { ok: true, result: null }, String(origin));
+      await client.close();
+    }
   });
 });

@@ -104,6 +104,8 @@ describe('tokens, ownership and malformed requests', () => {
       ['GET', 'member/paymentInfo?bindingType=VISA', {}, 400],
       ['GET', 'reservation/payment/trial_calculation?startTime=2021-05-02T00%3A00%3A00%2B0000&endTime=2021-05-01T00%3A00%3A00%2B0000', {}, 400],
       ['GET', 'reservation/nowhere', {}, 404],
+      ['GET', 'register/verifyphone/%zz', {}, 400],
+      ['GET', `reservation/${'9'.repeat(200)}/getbluetooth?reserverUuid=${uuid}`, {}, 400],
     ];
     const before2 = s.snapshot();
     for (const [method, path, options, status] of cases) {

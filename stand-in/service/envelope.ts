@@ -21,7 +21,9 @@ export const Status = {
   conflict: 409,
   tooLarge: 413,
   unsupportedMedia: 415,
+  tooManyRequests: 429,
   internal: 500,
+  busy: 503,
 } as const;
 
 export type StatusCode = (typeof Status)[keyof typeof Status];
@@ -40,7 +42,9 @@ const HTTP_STATUS: Record<StatusCode, number> = {
   409: 409,
   413: 413,
   415: 415,
+  429: 429,
   500: 500,
+  503: 503,
 };
 
 /**

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { isValidEmail, isValidIdentityCard } from './identity.ts';
+import { isPresentableName, isValidEmail, isValidIdentityCard } from './identity.ts';
 
 test('identity-card numbers pass or fail the published checksum', () => {
   const cases: [string, boolean][] = [
@@ -39,4 +39,22 @@ test('e-mail addresses of the accepted form', () => {
     ['艾咪@x.tw', false],
   ];
   for (const [mail, expected] of cases) assert.equal(isValidEmail(mail), expected, mail);
+});
+
+test('names that can be shown', () => {
+  const cases: [string, boolean][] = [
+    ['林小明', true],
+    ['Mary Ann', true],
+    ['Jose\u0301', true], // a combining accent
+    ['😀 林', true], // a surrogate pair is one character
+    ['林\u200b明', true], // an invisible character among visible ones
+    ['林\t明', false],
+    ['林\u007f', false],
+    ['\udc00林', false],
+    ['林\ud83d', false],
+    ['\u200b\ufeff', false],
+    ['\u3164', false], // Hangul filler: a letter that shows nothing
+    ['\u00ad', false],
+  ];
+  for (const [name, expected] of cases) assert.equal(isPresentableName(name), expected, JSON.stringify(name));
 });

@@ -22,3 +22,8 @@ export function isValidIdentityCard(value: string): boolean {
 export function isValidEmail(value: string): boolean {
   return /^[A-Za-z0-9_.+-]+@(?:[A-Za-z0-9-]+\.)+[A-Za-z0-9]{2,}$/.test(value);
 }
+
+/** A name that can be shown: no control characters or unpaired surrogate halves, and something visible. */
+export function isPresentableName(value: string): boolean {
+  return !/[\p{Cc}\p{Cs}]/u.test(value) && /[^\p{White_Space}\p{Default_Ignorable_Code_Point}]/u.test(value);
+}

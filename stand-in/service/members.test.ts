@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { nextPhone, registration, TestStandIn } from '../testing/harness.ts';
 import type { Envelope } from './envelope.ts';
-import { CODE_LIFETIME_MS, MAX_CODE_ATTEMPTS } from './members.ts';
+import { SIGN_IN_GRACE_MS } from './auth.ts';
+import { CODE_LIFETIME_MS, MAX_CODE_ATTEMPTS, VERIFIED_LIFETIME_MS } from './members.ts';
 
 type LoginResult = Envelope & { result: { member: Record<string, unknown>; token: string; consumerHotline: string } };
 
@@ -19,6 +20,9 @@ describe('sign-up and login', () => {
     assert.equal((await s.call('GET', `register/verifyphone/${phone}`)).body.responseStatus, 100);
     return (await s.operator<{ code: string }>('GET', `sms?phone=${encodeURIComponent(phone)}`)).body.code;
   };
+  const loginAs = (phone: string, verifyPassword: string) =>
+    s.call<LoginResult>('GET', `login?phoneNumber=${encodeURIComponent(phone)}&verifyPassword=${encodeURIComponent(verifyPassword)}&notificationId=&phoneType=1`);
+  const tokenWorks = async (token: string) => (await s.call('GET', 'reservation/used', { token })).body.responseStatus === 100;
 
   test('a new number: code by SMS, 101, registration, then login with the credential', async () => {
     const phone = nextPhone();
@@ -101,6 +105,11 @@ describe('sign-up and login', () => {
       ['missing emergency contact', { ...good, emergencyContact: undefined }, 400],
       ['phone without +', { ...good, phoneNumber: phone.slice(1) }, 400],
       ['a body that is a list', [good], 400],
+      ['a control character in the name', { ...good, name: '林\u0007小明' }, 400],
+      ['a line break in the name', { ...good, name: '林\n小明' }, 400],
+      ['an unpaired surrogate in the name', { ...good, name: '林\ud800' }, 400],
+      ['nothing visible in the name', { ...good, name: '\u200b\u200b' }, 400],
+      ['a control character in the emergency contact', { ...good, emergencyContact: '林\u0000大同' }, 400],
       ['unverified number', { ...good, phoneNumber: nextPhone() }, 403],
     ];
     const before = s.snapshot();
@@ -121,5 +130,57 @@ describe('sign-up and login', () => {
     }
     const noPassword = await s.call('GET', 'login?phoneNumber=%2B886912345678&notificationId=x&phoneType=1');
     assert.equal(noPassword.body.responseStatus, 400);
+  });
+
+  test('a registration repeated after its answer was lost answers the same member; other data is refused', async () => {
+    type Registered = Envelope & { result: { member: { memberId: number; verifyPassword: string; name: string }; token: string; consumerHotline: string } };
+    const phone = nextPhone();
+    assert.equal((await s.call('GET', `register/verifycode/${phone}/${await codeFor(phone)}`)).body.responseStatus, 101);
+    await s.operator('POST', 'faults', { method: 'POST', path: 'register', action: 'drop' });
+    await assert.rejects(s.call('POST', 'register', { body: registration(phone, 'device-1') }), 'the answer is lost');
+    const stored = (await s.operator<{ members: { memberId: number; phoneNumber: string }[] }>('GET', 'state')).body.members.find((m) => m.phoneNumber === phone);
+    assert.ok(stored, 'the member was registered');
+
+    const retry = await s.call<Registered>('POST', 'register', { body: registration(phone, 'device-2') });
+    assert.equal(retry.body.responseStatus, 100, retry.body.responseMsg);
+    const { member, token, consumerHotline } = retry.body.result;
+    assert.deepEqual([member.memberId, member.name, consumerHotline], [stored.memberId, '林小明', '08-000-1111']);
+    assert.ok(await tokenWorks(token));
+    const device = s.context.db.prepare('SELECT notification_id FROM members WHERE member_id = ?').get(member.memberId) as { notification_id: string };
+    assert.equal(device.notification_id, 'device-2', 'the device data of the repeat is kept');
+    assert.equal((await loginAs(phone, member.verifyPassword)).body.responseStatus, 100, 'the credential of the repeat logs in');
+
+    const before2 = s.snapshot();
+    for (const changed of [{ name: '林大明' }, { gender: 2 }, { mail: 'other@example.tw' }, { identityCard: 'a123456789' }, { emergencyContactPhone: '0912000222' }]) {
+      const reply = await s.call('POST', 'register', { body: { ...registration(phone), ...changed } });
+      assert.equal(reply.body.responseStatus, 409, JSON.stringify(changed));
+    }
+    assert.deepEqual(s.snapshot(), before2, 'a refused repeat changes nothing');
+    clock += VERIFIED_LIFETIME_MS + 1000;
+    assert.equal((await s.call('POST', 'register', { body: registration(phone) })).body.responseStatus, 409, 'once the verification lapsed, the same data is refused too');
+  });
+
+  test("a login voids the member's tokens issued more than the grace time before it; a token lapses after 30 days", async () => {
+    const member = await s.signUp();
+    clock += 60_000;
+    // The app's two logins at once after a code check: both answers stay good, and so does the older token.
+    const [first, second] = await Promise.all([loginAs(member.phone, member.verifyPassword), loginAs(member.phone, member.verifyPassword)]);
+    const tokens = [member.token, first.body.result.token, second.body.result.token];
+    for (const token of tokens) assert.ok(await tokenWorks(token));
+
+    clock += SIGN_IN_GRACE_MS + 1000;
+    const latest = (await loginAs(member.phone, member.verifyPassword)).body.result.token;
+    for (const token of tokens) {
+      const reply = await s.call('GET', 'reservation/used', { token });
+      assert.deepEqual([reply.status, reply.body.responseStatus], [401, 401], 'voided by the later login');
+    }
+    assert.ok(await tokenWorks(latest));
+
+    clock += 30 * 24 * 60 * 60_000 - 1000;
+    assert.ok(await tokenWorks(latest), 'good until 30 days are over');
+    clock += 2000;
+    const lapsed = await s.call('GET', 'reservation/used', { token: latest });
+    assert.equal(lapsed.body.responseStatus, 401);
+    assert.match(lapsed.body.responseMsg, /expired/);
   });
 });

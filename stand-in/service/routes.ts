@@ -25,7 +25,7 @@ export function registerServiceRoutes(app: FastifyInstance, ctx: StandInContext)
   const member =
     (handler: (memberId: number, request: FastifyRequest) => Outcome | Promise<Outcome>): Handler =>
     async (request, reply) => {
-      const auth = authenticate(ctx.db, request.headers.authorization);
+      const auth = authenticate(ctx, request.headers.authorization);
       send(reply, auth.ok ? await handler(auth.memberId, request) : auth.outcome);
     };
 

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
+import http from 'node:http';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { TestStandIn, type TestMember } from '../testing/harness.ts';
@@ -104,5 +105,49 @@ describe('photo uploads', () => {
     assert.equal((await s.upload(`reservation/${reservationId}/image?before=maybe&reservationUuid=${reservationUuid}`, renter.token, photo)).body.responseStatus, 400);
     assert.deepEqual(s.snapshot(), before2);
     assert.equal((await s.upload(path, renter.token, photo)).body.responseMsg, 'SUCCESS');
+  });
+});
+
+describe('uploads received at the same time', () => {
+  const IN_FLIGHT_MAX = 150_000;
+  let s: TestStandIn;
+  let member: TestMember;
+  before(async () => {
+    s = await TestStandIn.start({ photoMaxBytes: 200_000, uploadMaxBytes: 400_000, uploadsInFlightMaxBytes: IN_FLIGHT_MAX });
+    member = await s.signUp();
+  });
+  after(() => s.close());
+
+  const held = () => s.context.uploads.heldBytes;
+  const until = async (condition: () => boolean) => {
+    const deadline = Date.now() + 3000;
+    while (!condition()) {
+      assert.ok(Date.now() < deadline, `still ${held()} bytes held`);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  };
+
+  test('hold no more memory together than the setting; a refused or broken upload gives its share back', async () => {
+    // An upload that sends 100 kB of its photo and then waits.
+    const boundary = 'stand-in-test-boundary';
+    const slow = http.request(`${s.url}/app/member/image`, {
+      method: 'POST',
+      headers: { authorization: member.token, 'content-type': `multipart/form-data; boundary=${boundary}` },
+    });
+    slow.on('error', () => {});
+    slow.write(`--${boundary}\r\nContent-Disposition: form-data; name="files"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`);
+    slow.write(makeJpeg({ padTo: 100_000 }));
+    await until(() => held() >= 90_000);
+
+    const busy = await s.upload('member/image', member.token, [{ data: makeJpeg({ padTo: 80_000 }) }]);
+    assert.deepEqual([busy.status, busy.body.responseStatus, busy.body.result], [503, 503, null]);
+    assert.match(busy.body.responseMsg, /too many uploads/);
+    assert.ok(held() < IN_FLIGHT_MAX && held() >= 90_000, 'the refused upload gave its bytes back');
+
+    slow.destroy();
+    await until(() => held() === 0);
+    const taken = await s.upload('member/image', member.token, [{ data: makeJpeg({ padTo: 80_000 }) }]);
+    assert.equal(taken.body.responseMsg, 'SUCCESS');
+    assert.equal(held(), 0);
   });
 });

@@ -1,3 +1,4 @@
+import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -7,6 +8,7 @@ import { fail, ok, Status, succeeded, type Outcome } from './envelope.ts';
 import { HOLDS_SCOOTER, memberById, ownReservation } from './records.ts';
 import { formatStamp } from './timestamps.ts';
 import { runChange, type Change } from './transaction.ts';
+import type { UploadBudget } from './uploadBudget.ts';
 import { digits, oneOf, Patterns, readObject, text } from './validation.ts';
 
 /** Most file parts one upload may carry (the certificates have four slots). */
@@ -15,36 +17,58 @@ export const MAX_FILES = 8;
 const isJpeg = (data: Buffer) => data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff;
 
 type Photos = { ok: true; photos: Buffer[] } | { ok: false; outcome: Outcome };
+type Claim = ReturnType<UploadBudget['claim']>;
+
+const refused = (outcome: Outcome): Photos => ({ ok: false, outcome });
+
+/** One file part in memory, each chunk claimed from the uploads' shared budget; null when a chunk does not fit. */
+async function readPart(part: MultipartFile, claim: Claim): Promise<Buffer | null> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of part.file as AsyncIterable<Buffer>) {
+    if (!claim.take(chunk.length)) return null;
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks);
+}
 
 /**
  * Reads the parts named "files" of a multipart request: empty parts are skipped, every other one must be a
  * JPEG (by its first bytes) within the size limits. Nothing is stored here.
  */
-export async function readPhotos(ctx: StandInContext, request: FastifyRequest): Promise<Photos> {
-  if (!request.isMultipart()) return { ok: false, outcome: fail(Status.unsupportedMedia, 'the upload must be multipart/form-data') };
+async function readPhotos(ctx: StandInContext, request: FastifyRequest, claim: Claim): Promise<Photos> {
+  if (!request.isMultipart()) return refused(fail(Status.unsupportedMedia, 'the upload must be multipart/form-data'));
+  const tooLarge = () => refused(fail(Status.tooLarge, `a photo is larger than ${ctx.options.photoMaxBytes} bytes, or there are more than ${MAX_FILES} parts`));
   const photos: Buffer[] = [];
   let total = 0;
   try {
     for await (const part of request.parts({ limits: { fileSize: ctx.options.photoMaxBytes, files: MAX_FILES, fields: MAX_FILES, fieldSize: 1024 } })) {
       if (part.type !== 'file') continue;
-      const data = await part.toBuffer();
+      const data = await readPart(part, claim);
+      if (data === null) return refused(fail(Status.busy, 'too many uploads are being received at the moment; try again shortly'));
+      if (part.file.truncated) return tooLarge();
       if (part.fieldname !== 'files' || data.length === 0) continue;
       total += data.length;
-      if (total > ctx.options.uploadMaxBytes) {
-        return { ok: false, outcome: fail(Status.tooLarge, `the upload is larger than ${ctx.options.uploadMaxBytes} bytes`) };
-      }
-      if (!isJpeg(data)) return { ok: false, outcome: fail(Status.unsupportedMedia, `photo ${photos.length + 1} is not a JPEG`) };
+      if (total > ctx.options.uploadMaxBytes) return refused(fail(Status.tooLarge, `the upload is larger than ${ctx.options.uploadMaxBytes} bytes`));
+      if (!isJpeg(data)) return refused(fail(Status.unsupportedMedia, `photo ${photos.length + 1} is not a JPEG`));
       photos.push(data);
     }
   } catch (error) {
-    const status = (error as { statusCode?: number }).statusCode;
-    if (status === 413) {
-      return { ok: false, outcome: fail(Status.tooLarge, `a photo is larger than ${ctx.options.photoMaxBytes} bytes, or there are more than ${MAX_FILES} parts`) };
-    }
+    if ((error as { statusCode?: number }).statusCode === 413) return tooLarge();
     const reason = error instanceof Error ? error.message : String(error);
-    return { ok: false, outcome: fail(Status.badRequest, `the multipart body cannot be read (${reason}); its Content-Type must carry the boundary`) };
+    return refused(fail(Status.badRequest, `the multipart body cannot be read (${reason}); its Content-Type must carry the boundary`));
   }
   return { ok: true, photos };
+}
+
+/** Reads the photos and hands them to `store`; the bytes they hold count against the shared budget until it is done. */
+async function receivePhotos(ctx: StandInContext, request: FastifyRequest, store: (photos: Buffer[]) => Promise<Outcome>): Promise<Outcome> {
+  const claim = ctx.uploads.claim();
+  try {
+    const read = await readPhotos(ctx, request, claim);
+    return read.ok ? await store(read.photos) : read.outcome;
+  } finally {
+    claim.release();
+  }
 }
 
 type OwnerKind = 'certificate' | 'before' | 'return';
@@ -90,14 +114,14 @@ async function removeAll(ctx: StandInContext, files: string[]): Promise<void> {
 
 /** The certificate photos: the member's count becomes the number stored by this upload. */
 export async function uploadCertificates(ctx: StandInContext, memberId: number, request: FastifyRequest): Promise<Outcome> {
-  const read = await readPhotos(ctx, request);
-  if (!read.ok) return read.outcome;
-  return storePhotos(ctx, 'certificate', memberId, read.photos, (count, change) => {
-    if (!memberById(ctx.db, memberId)) return fail(Status.notFound, 'no such member');
-    ctx.db.prepare('UPDATE members SET image_count = ? WHERE member_id = ?').run(count, memberId);
-    change.afterCommit(() => ctx.events.emit('certificatesStored', { memberId, count }));
-    return ok({ imageCount: count });
-  });
+  return receivePhotos(ctx, request, (photos) =>
+    storePhotos(ctx, 'certificate', memberId, photos, (count, change) => {
+      if (!memberById(ctx.db, memberId)) return fail(Status.notFound, 'no such member');
+      ctx.db.prepare('UPDATE members SET image_count = ? WHERE member_id = ?').run(count, memberId);
+      change.afterCommit(() => ctx.events.emit('certificatesStored', { memberId, count }));
+      return ok({ imageCount: count });
+    }),
+  );
 }
 
 /**
@@ -115,15 +139,15 @@ export async function uploadReservationPhotos(ctx: StandInContext, memberId: num
   const row = find();
   if (!row) return fail(Status.notFound, 'no such reservation of this member');
   if (!(HOLDS_SCOOTER as readonly string[]).includes(row.status)) return fail(Status.conflict, `a reservation in "${row.status}" takes no vehicle photos`);
-  const read = await readPhotos(ctx, request);
-  if (!read.ok) return read.outcome;
   const kind = query.value.before === 'true' ? 'before' : 'return';
-  return storePhotos(ctx, kind, reservationId, read.photos, (count) => {
-    const current = find();
-    if (!current || !(HOLDS_SCOOTER as readonly string[]).includes(current.status)) return fail(Status.conflict, 'the reservation changed during the upload');
-    const column = kind === 'before' ? 'before_photo_count' : 'return_photo_count';
-    ctx.db.prepare(`UPDATE reservations SET ${column} = ? WHERE reservation_id = ?`).run(count, reservationId);
-    const imageCount = (kind === 'before' ? count : current.before_photo_count) + (kind === 'return' ? count : current.return_photo_count);
-    return ok({ imageCount, stored: count });
-  });
+  return receivePhotos(ctx, request, (photos) =>
+    storePhotos(ctx, kind, reservationId, photos, (count) => {
+      const current = find();
+      if (!current || !(HOLDS_SCOOTER as readonly string[]).includes(current.status)) return fail(Status.conflict, 'the reservation changed during the upload');
+      const column = kind === 'before' ? 'before_photo_count' : 'return_photo_count';
+      ctx.db.prepare(`UPDATE reservations SET ${column} = ? WHERE reservation_id = ?`).run(count, reservationId);
+      const imageCount = (kind === 'before' ? count : current.before_photo_count) + (kind === 'return' ? count : current.return_photo_count);
+      return ok({ imageCount, stored: count });
+    }),
+  );
 }

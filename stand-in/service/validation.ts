@@ -53,16 +53,24 @@ export function boolean(): Reader<boolean> {
   return (value, name) => (typeof value === 'boolean' ? good(value) : bad(`${name} must be true or false`));
 }
 
+const OPTIONAL = Symbol('optional');
+
+/** A field that may be left out; it reads as undefined then. */
+export function optional<T>(reader: Reader<T>): Reader<T | undefined> {
+  const read: Reader<T | undefined> = (value, name) => (value === undefined ? good(undefined) : reader(value, name));
+  return Object.assign(read, { [OPTIONAL]: true });
+}
+
 type Shape = Record<string, Reader<unknown>>;
 export type Parsed<S extends Shape> = { [K in keyof S]: S[K] extends Reader<infer T> ? T : never };
 
-/** Reads an object with exactly the fields of the shape (extra fields are ignored). */
+/** Reads an object with the fields of the shape (extra fields are ignored; only optional ones may be missing). */
 export function readObject<S extends Shape>(input: unknown, shape: S, what = 'body'): Checked<Parsed<S>> {
   if (typeof input !== 'object' || input === null || Array.isArray(input)) return bad(`the ${what} must be a JSON object`);
   const source = input as Record<string, unknown>;
   const out: Record<string, unknown> = {};
   for (const [key, reader] of Object.entries(shape)) {
-    if (!Object.prototype.hasOwnProperty.call(source, key)) return bad(`${key} is missing`);
+    if (!Object.prototype.hasOwnProperty.call(source, key) && !(OPTIONAL in reader)) return bad(`${key} is missing`);
     const checked = reader(source[key], key);
     if (!checked.ok) return checked;
     out[key] = checked.value;

@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import http, { type IncomingHttpHeaders } from 'node:http';
+import { networkInterfaces } from 'node:os';
 import type { StandInContext } from '../context.ts';
 import { snapshotDatabase } from '../db.ts';
 import { TEST_CARD } from '../gateway/cards.ts';
@@ -25,6 +27,30 @@ export interface CallOptions {
   raw?: string;
 }
 
+/** A request written as it goes on the wire: any target (encoded path, absolute URL), any Host header. */
+export interface RawRequest {
+  method?: string;
+  /** The request target exactly as sent. */
+  target: string;
+  headers?: Record<string, string>;
+  body?: string;
+  /** The address to connect to (default the stand-in's own); the peer the stand-in sees is then this machine's. */
+  address?: string;
+}
+
+export interface RawReply {
+  status: number;
+  headers: IncomingHttpHeaders;
+  text: string;
+}
+
+/** An IPv4 address of this machine that is not loopback, if it has one. */
+export function outsideAddress(): string | undefined {
+  return Object.values(networkInterfaces())
+    .flat()
+    .find((i) => i && i.family === 'IPv4' && !i.internal)?.address;
+}
+
 let phoneCounter = 0;
 /** A fresh Taiwanese mobile number in international form for each call. */
 export const nextPhone = () => `+8869${String(10_000_000 + (process.pid % 1000) * 10_000 + (phoneCounter += 1)).slice(-8)}`;
@@ -40,6 +66,20 @@ export const registration = (phoneNumber: string, notificationId = '') => ({
   emergencyContact: '林大同',
   emergencyContactPhone: '0912000111',
   emergencyContactRelationship: '父親',
+});
+
+/** The service's binding parameters under the input names of the gateway's form. */
+export const gatewayFields = (params: Record<string, string>): Record<string, string> => ({
+  ClientRedirectURL: params.clientRedirectUrl,
+  MerchantID: params.merchantId,
+  MerchantMemberID: params.merchantMemberId,
+  MerchantTradeDate: params.merchantTradeDate,
+  MerchantTradeNo: params.merchantTradeNo,
+  ServerReplyURL: params.serverReplyUrl,
+  stage: params.stage,
+  TotalAmount: params.totalAmount,
+  TradeDesc: params.tradeDesc,
+  CheckMacValue: params.checkMacValue,
 });
 
 /** A stand-in on 127.0.0.1 with a fresh in-memory database, and helpers that speak its contract as the app does. */
@@ -71,6 +111,31 @@ export class TestStandIn {
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     return { status: response.status, body: (await response.json()) as T };
+  }
+
+  /** A request sent with node's http client, which takes the target and the headers as they are given. */
+  raw(request: RawRequest): Promise<RawReply> {
+    const { hostname, port } = new URL(this.url);
+    return new Promise((resolve, reject) => {
+      const sent = http.request(
+        { host: request.address ?? hostname, port, method: request.method ?? 'GET', path: request.target, headers: request.headers },
+        (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, text: Buffer.concat(chunks).toString('utf8') }));
+        },
+      );
+      sent.on('error', reject);
+      sent.end(request.body);
+    });
+  }
+
+  /** The form token of the console page, which its forms post back. */
+  async consoleFormToken(): Promise<string> {
+    const page = await (await fetch(`${this.url}/console/`)).text();
+    const token = /name="formToken" value="([^"]+)"/.exec(page)?.[1];
+    assert.ok(token, 'the console page carries a form token');
+    return token;
   }
 
   /** Phone verification (reading the code as the SMS simulation logged it), then registration. */
@@ -114,23 +179,16 @@ export class TestStandIn {
   }
 
   /** Posts the binding parameters as the app's "PostForm" does (input names of the gateway form). */
-  async postGatewayForm(params: Record<string, string>): Promise<{ status: number; text: string }> {
-    const form = {
-      ClientRedirectURL: params.clientRedirectUrl,
-      MerchantID: params.merchantId,
-      MerchantMemberID: params.merchantMemberId,
-      MerchantTradeDate: params.merchantTradeDate,
-      MerchantTradeNo: params.merchantTradeNo,
-      ServerReplyURL: params.serverReplyUrl,
-      stage: params.stage,
-      TotalAmount: params.totalAmount,
-      TradeDesc: params.tradeDesc,
-      CheckMacValue: params.checkMacValue,
-    };
+  postGatewayForm(params: Record<string, string>): Promise<{ status: number; text: string }> {
+    return this.postGatewayFields(gatewayFields(params));
+  }
+
+  /** Posts the gateway's binding form with these fields. */
+  async postGatewayFields(fields: Record<string, string>): Promise<{ status: number; text: string }> {
     const response = await fetch(`${this.url}/MerchantMember/TradeWithBindingCardID`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(form).toString(),
+      body: new URLSearchParams(fields).toString(),
     });
     return { status: response.status, text: await response.text() };
   }

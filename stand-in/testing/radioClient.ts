@@ -9,8 +9,11 @@ export class RadioClient {
   private eventWaiters: { match: (e: RadioEvent) => boolean; resolve: (e: RadioEvent) => void }[] = [];
   /** Answers to frames the radio could not read (id null). */
   readonly unreadable: RadioResponse[] = [];
+  /** The close code, once the connection is closed. */
+  readonly closed: Promise<number>;
 
   private constructor(private readonly socket: WebSocket) {
+    this.closed = new Promise((resolve) => socket.once('close', (code: number) => resolve(code)));
     socket.on('message', (data) => {
       const message = JSON.parse(data.toString()) as RadioServerMessage;
       if (message.kind === 'response') {
@@ -26,8 +29,9 @@ export class RadioClient {
     });
   }
 
-  static async connect(url: string): Promise<RadioClient> {
-    const socket = new WebSocket(`${url.replace(/^http/, 'ws')}/radio`);
+  /** Connects as a page of `origin` would (its Origin header), or as a native client without one. */
+  static async connect(url: string, origin?: string): Promise<RadioClient> {
+    const socket = new WebSocket(`${url.replace(/^http/, 'ws')}/radio`, origin === undefined ? {} : { origin });
     await new Promise((resolve, reject) => {
       socket.once('open', resolve);
       socket.once('error', reject);
@@ -76,10 +80,8 @@ export class RadioClient {
     return this.events.filter((e) => e.event === event) as Extract<RadioEvent, { event: E }>[];
   }
 
-  close(): Promise<void> {
-    return new Promise((resolve) => {
-      this.socket.once('close', () => resolve());
-      this.socket.close();
-    });
+  async close(): Promise<void> {
+    this.socket.close();
+    await this.closed;
   }
 }
