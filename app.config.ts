@@ -35,6 +35,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.READ_MEDIA_IMAGES',
     ],
+    // The project template asks to draw over other apps (React Native's development overlay): the app never does.
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
     config: { googleMaps: { apiKey: env.TOVU_GOOGLE_MAPS_API_KEY ?? '' } },
   },
   plugins: [

@@ -1,8 +1,11 @@
 // ESLint 9 flat config: TypeScript's recommended rules (syntax only, no type information, to stay fast),
-// the rules of React hooks, and the import boundaries between the app's layers.
+// the rules of React hooks, and the import boundaries: the app's layers import one way
+// (lint/layerImports.js), only app/platform/ imports native or browser libraries, and the app never
+// imports the stand-in, the journeys or the scripts.
 const { defineConfig, globalIgnores } = require('eslint/config');
 const tseslint = require('typescript-eslint');
 const reactHooks = require('eslint-plugin-react-hooks');
+const layerImports = require('./lint/layerImports');
 
 /** Libraries that talk to the device or the browser: only app/platform/ wraps them. */
 const nativeLibraries = [
@@ -28,11 +31,6 @@ const boundaries = {
   native: {
     regex: `^(${nativeLibraries.map(escape).join('|')})(/.*)?$`,
     message: 'Only app/platform/ imports native or browser libraries: use its interface instead.',
-  },
-  // Relative imports that climb into a folder of that name.
-  screens: {
-    regex: '^\\.{1,2}/(.*/)?screens(/.*)?$',
-    message: 'app/service never imports a screen.',
   },
   // The package's index pulls every icon font into the web bundle.
   iconIndex: {
@@ -87,6 +85,10 @@ module.exports = defineConfig([
   { files: ['app/**/*.{ts,tsx}', 'index.ts'], extends: [reactHooks.configs.flat.recommended] },
   { files: [sources], ignores: ['app/**'], rules: restrictImports('native') },
   { files: ['app/**', 'index.ts'], rules: restrictImports('native', 'iconIndex', 'tooling') },
-  { files: ['app/service/**'], rules: restrictImports('native', 'screens', 'iconIndex', 'tooling') },
   { files: ['app/platform/**'], rules: restrictImports('iconIndex', 'tooling') },
+  {
+    files: ['app/**/*.{ts,tsx,js}'],
+    plugins: { layers: { rules: { 'imports-point-down': layerImports } } },
+    rules: { 'layers/imports-point-down': 'error' },
+  },
 ]);

@@ -1,8 +1,11 @@
-// Onboarding: a new member from the welcome page to the main tabs, a returning member, skipped photos and
-// a wrong code. Photos are given through the browser's file chooser; the SMS code comes from the stand-in.
+// Onboarding: a new member from the welcome page to the main tabs (every screen checked with axe-core on
+// the way), a returning member, skipped photos, a wrong code, a number given with its calling code, the
+// code field after the 6-digit alert, and the terms' blanks. Photos are given through the browser's file
+// chooser; the SMS code comes from the stand-in.
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
+import { expectNoSeriousA11yViolations } from './axe';
 import { byTestId, useJourneys, visibleText, type Journey } from './harness';
 
 const { journey } = useJourneys(import.meta.filename);
@@ -19,31 +22,66 @@ async function member({ operator }: Journey, number: string) {
   return (await operator.state()).members.find((line) => line.phoneNumber === number);
 }
 
-/** Welcome page, terms, the phone number and the code the stand-in sent to it (or the code given). */
-async function verifyPhone({ page, url, operator }: Journey, national: string, international: string, code?: string): Promise<void> {
+/** Called on each screen a journey reaches, with the screen's name. */
+type Checkpoint = (screenName: string) => Promise<void>;
+
+const passBy: Checkpoint = async () => undefined;
+
+/** Checks each screen with axe-core. */
+function accessibilityCheckpoint(page: Page): Checkpoint {
+  return (screenName) => expectNoSeriousA11yViolations(page, screenName);
+}
+
+interface VerifyOptions {
+  /** The code typed; the one the stand-in sent unless given. */
+  code?: string;
+  checkpoint?: Checkpoint;
+}
+
+/** Welcome page, terms, and the phone number typed in one go, up to the code screen. */
+async function reachCodeScreen({ page, url }: Journey, typed: string, checkpoint: Checkpoint = passBy): Promise<void> {
   await page.goto(`${url}/`);
+  await byTestId(page, 'welcome-start').waitFor();
+  await checkpoint('welcome');
   await byTestId(page, 'welcome-start').click();
+  await byTestId(page, 'checkbox').waitFor();
+  await checkpoint('terms');
   await byTestId(page, 'checkbox').click();
   await byTestId(page, 'terms-next').click();
   await visibleText(page, '請輸入手機號碼').waitFor();
-  await byTestId(page, 'phone-input').fill(national);
+  await checkpoint('phone number');
+  await byTestId(page, 'phone-input').fill(typed);
   await byTestId(page, 'send-code').click();
   await visibleText(page, '請輸入簡訊認證碼').waitFor();
+}
+
+/** Up to the code screen, then the code the stand-in sent to the number (or the code given). */
+async function verifyPhone(j: Journey, national: string, international: string, { code, checkpoint = passBy }: VerifyOptions = {}): Promise<void> {
+  const { page, operator } = j;
+  await reachCodeScreen(j, national, checkpoint);
+  await checkpoint('SMS code');
   await byTestId(page, 'verify-code-input').fill(code ?? (await operator.sms(international)).code);
   await byTestId(page, 'verify-submit').click();
 }
 
-async function fillPersonalData(page: Page): Promise<void> {
+async function fillPersonalData(page: Page, checkpoint: Checkpoint = passBy): Promise<void> {
   await visibleText(page, '請輸入個人資料').waitFor();
+  await checkpoint('personal data introduction');
   await byTestId(page, 'intro-next').click();
+  await byTestId(page, 'personal-name').waitFor();
+  await checkpoint('personal data');
   await byTestId(page, 'personal-name').fill('王小明');
   await byTestId(page, 'personal-email').fill('ming@example.com');
   await byTestId(page, 'personal-id').fill('A123456789');
   await byTestId(page, 'personal-next').click();
+  await byTestId(page, 'emergency-name').waitFor();
+  await checkpoint('emergency contact');
   await byTestId(page, 'emergency-name').fill('王大明');
   await byTestId(page, 'emergency-phone').fill('0987654321');
   await byTestId(page, 'emergency-relationship').fill('父子');
   await byTestId(page, 'emergency-next').click();
+  await byTestId(page, 'certificate-start').waitFor();
+  await checkpoint('certificate introduction');
   await byTestId(page, 'certificate-start').click();
 }
 
@@ -60,7 +98,9 @@ function taken(page: Page, slot: string): Locator {
   return byTestId(page, `capture-${slot}`).and(page.locator('[aria-disabled="true"]'));
 }
 
-async function takeIdCard(page: Page): Promise<void> {
+async function takeIdCard(page: Page, checkpoint: Checkpoint = passBy): Promise<void> {
+  await byTestId(page, 'id-card-step').waitFor();
+  await checkpoint('identity card');
   await takePhoto(page, 'idFront', 'id-front.jpg', taken(page, 'idFront'));
   await takePhoto(page, 'idBack', 'id-back.jpg', byTestId(page, 'driver-licence-step'));
 }
@@ -69,18 +109,60 @@ async function expectTabs(page: Page): Promise<void> {
   for (const tab of ['tab-feed', 'tab-notifications', 'tab-profile']) await byTestId(page, tab).waitFor();
 }
 
+/** Retries the check until it passes (a smooth scroll is still moving) or the time is up. */
+async function eventually(check: () => Promise<void>, timeoutMs = 5_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      return await check();
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  assert.ok(box, 'the element has no box');
+  return box;
+}
+
+/** The check step's carousel: each item the picture and its frame wide, the shown one centred, neighbours beside it. */
+async function expectCheckCarousel(page: Page, shown: number): Promise<void> {
+  const carousel = await boxOf(byTestId(page, 'photo-check-carousel'));
+  const items = await Promise.all([0, 1, 2, 3].map((index) => boxOf(byTestId(page, `photo-check-carousel-item-${index}`))));
+  // The fixtures are 4:3, so the pictures are 150 wide (photoDisplayWidth) in a frame of 2 on each side.
+  for (const item of items) assert.equal(Math.round(item.width), 154);
+  const centre = (box: Box) => box.x + box.width / 2;
+  assert.ok(Math.abs(centre(items[shown]) - centre(carousel)) <= 1, `item ${shown} is not centred`);
+  const neighbour = items[shown + 1] ?? items[shown - 1];
+  const visible = Math.min(neighbour.x + neighbour.width, carousel.x + carousel.width) - Math.max(neighbour.x, carousel.x);
+  assert.ok(visible >= 40, `only ${visible} px of the neighbour show`);
+}
+
 journey('a new member registers with four photos, waits for review and is logged in', async (j) => {
   const { page } = j;
   const number = '+886912345678';
-  await verifyPhone(j, '0912345678', number);
-  await fillPersonalData(page);
+  const checkpoint = accessibilityCheckpoint(page);
+  await verifyPhone(j, '0912345678', number, { checkpoint });
+  await fillPersonalData(page, checkpoint);
 
-  await takeIdCard(page);
+  await takeIdCard(page, checkpoint);
+  await checkpoint('driver licence');
   await takePhoto(page, 'driveFront', 'licence-front.jpg', taken(page, 'driveFront'));
   await takePhoto(page, 'driveBack', 'licence-back.jpg', byTestId(page, 'photo-check-step'));
+  await checkpoint('photo check');
+  await expectCheckCarousel(page, 0);
+  await byTestId(page, 'photo-check-carousel-dot-2').click();
+  await visibleText(page, '駕照正面').waitFor();
+  await eventually(() => expectCheckCarousel(page, 2));
   await byTestId(page, 'photo-check-submit').click();
 
   await visibleText(page, '資料正在審查中').waitFor();
+  await checkpoint('review pending');
   const registered = await member(j, number);
   assert.ok(registered, 'the stand-in holds no member with the number');
   assert.deepEqual(
@@ -96,6 +178,7 @@ journey('a new member registers with four photos, waits for review and is logged
 
   await byTestId(page, 'review-done').click();
   await expectTabs(page);
+  await checkpoint('main tabs');
 
   // The credential stored by "完成" logs the member in by itself at the next start.
   await page.reload();
@@ -155,15 +238,99 @@ journey('"略過" after the two identity-card photos registers the member with t
 journey('a wrong code keeps the member on the code screen with the resend alert', async (j) => {
   const { page } = j;
   const number = '+886944555666';
-  await verifyPhone(j, '0944555666', number, '000000');
+  await verifyPhone(j, '0944555666', number, { code: '000000' });
   const alert = byTestId(page, 'alert');
   await alert.waitFor();
+  await expectNoSeriousA11yViolations(page, 'alert');
   assert.equal(await byTestId(alert, 'alert-title').innerText(), '提示訊息');
   assert.equal(await byTestId(alert, 'alert-message').innerText(), '請再按上一步重送驗證碼');
   await byTestId(alert, 'alert-button-OK').click();
   await visibleText(page, '請輸入簡訊認證碼').waitFor();
   assert.equal(await byTestId(page, 'verify-code-input').inputValue(), '000000');
   assert.equal(await member(j, number), undefined);
+});
+
+journey('a number given with its calling code is sent with the code once; the picker follows its country', async (j) => {
+  const { page, url, operator } = j;
+  await page.goto(`${url}/`);
+  await byTestId(page, 'welcome-start').click();
+  await byTestId(page, 'checkbox').click();
+  await byTestId(page, 'terms-next').click();
+  const field = byTestId(page, 'phone-input');
+  const country = byTestId(page, 'phone-country');
+
+  // Pasted: another country's code moves the picker there and leaves the national number.
+  await field.fill('+81 90-1234-5678');
+  assert.equal(await field.inputValue(), '09012345678');
+  assert.match(await country.innerText(), /^JP \+81/);
+
+  await byTestId(page, 'phone-country').click();
+  await byTestId(page, 'country-picker-search').waitFor();
+  await expectNoSeriousA11yViolations(page, 'country picker');
+  await byTestId(page, 'country-TW').click();
+  // The picker holds the focus until it has slid away.
+  await page.getByTestId('country-picker-search').waitFor({ state: 'detached' });
+  assert.match(await country.innerText(), /^TW \+886/);
+
+  // Typed key by key with "+" and blanks.
+  await field.fill('');
+  await field.pressSequentially('+886 963 218 459');
+  assert.equal(await field.inputValue(), '0963218459');
+  assert.match(await country.innerText(), /^TW \+886/);
+  await byTestId(page, 'send-code').click();
+  await visibleText(page, '請輸入簡訊認證碼').waitFor();
+
+  // The code went to the number itself, not to +886886…
+  await byTestId(page, 'verify-code-input').fill((await operator.sms('+886963218459')).code);
+  await byTestId(page, 'verify-submit').click();
+  await visibleText(page, '請輸入個人資料').waitFor();
+});
+
+journey('after the 6-digit alert the code field has the focus again', async (j) => {
+  const { page } = j;
+  await reachCodeScreen(j, '0966777888');
+  const field = byTestId(page, 'verify-code-input');
+  await field.fill('12345');
+  await byTestId(page, 'verify-submit').click();
+  const alert = byTestId(page, 'alert');
+  assert.equal(await byTestId(alert, 'alert-message').innerText(), '請輸入6位數字再執行下一步');
+  await expectNoSeriousA11yViolations(page, 'alert');
+
+  await byTestId(alert, 'alert-button-OK').click();
+
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'verify-code-input');
+  await page.keyboard.type('6');
+  assert.equal(await field.inputValue(), '123456');
+});
+
+journey('the blanks of the terms never break across lines', async ({ page, url }) => {
+  await page.goto(`${url}/`);
+  await byTestId(page, 'welcome-start').click();
+  const terms = byTestId(page, 'terms-text');
+  await terms.waitFor();
+  // At each width the text wraps elsewhere: every phrase held together (joined by U+2060) stays on one line.
+  for (let width = 300; width <= 420; width += 6) {
+    await page.setViewportSize({ width, height: 780 });
+    const phrases = await terms.evaluate((element) => {
+      const found: { text: string; lines: number }[] = [];
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        for (const match of (node.textContent ?? '').matchAll(/(?:[^\u2060\n]\u2060)+[^\u2060\n]/gu)) {
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          const lines = new Set([...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top)));
+          found.push({ text: match[0].replaceAll('\u2060', ''), lines: lines.size });
+        }
+      }
+      return found;
+    });
+    assert.deepEqual(
+      phrases.map((phrase) => phrase.text),
+      ['新臺幣＿＿元', '保管＿＿日', '新臺幣＿＿元', '新臺幣＿＿元', '每日＿＿時至＿＿時'],
+    );
+    for (const phrase of phrases) assert.equal(phrase.lines, 1, `"${phrase.text}" breaks across lines at ${width} px`);
+  }
 });
 
 /** A member registered the way the app does it, straight against the service. */

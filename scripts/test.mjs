@@ -27,6 +27,7 @@ const steps = [
   ['lint', () => command('eslint', ['.'])],
   ['jest', () => command('jest', ['--ci'])],
   ['stand-in tests', () => runNodeTests('stand-in', '.test.ts')],
+  ['android manifest', () => runNodeTests('scripts', '.test.ts')],
   ['web build', () => buildWeb({ force: true })],
   ['end-to-end journeys', () => runNodeTests('e2e', '.e2e.ts', e2eConcurrency)],
 ];

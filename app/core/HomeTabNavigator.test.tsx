@@ -1,8 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { refreshStations } from '../service/refresh';
+import { BRAND_GREEN } from '../ui/theme';
 import { createAppStore, updateMemberToken, waitForRehydration, type AppStore } from '../store';
 import { HomeTabNavigator, STATION_REFRESH_MS } from './HomeTabNavigator';
 import { loadReferenceData } from './referenceData';
@@ -81,5 +83,24 @@ describe('HomeTabNavigator', () => {
     unmount();
     act(() => jest.advanceTimersByTime(STATION_REFRESH_MS * 3));
     expect(refresh).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws each tab picture at the tab bar\'s size in the tab\'s colour: green while selected, grey otherwise', async () => {
+    load.mockResolvedValue(undefined);
+    await renderTabs();
+
+    for (const picture of ['tabMap-icon', 'tabBooking-icon', 'tabPersonal-icon']) {
+      // The tab bar draws a selected and an unselected icon and shows the one that fits.
+      const looks = screen.getAllByTestId(picture).map((icon) => ({ source: icon.props.source, ...StyleSheet.flatten(icon.props.style) }));
+      const tints = looks.map((look) => look.tintColor);
+      expect(tints).toHaveLength(2);
+      expect(tints.filter((tint) => tint === BRAND_GREEN)).toHaveLength(1);
+      expect(tints.find((tint) => tint !== BRAND_GREEN)).toMatch(/^#|^rgb|^hsl/);
+      for (const look of looks) {
+        expect(look.source).toBeTruthy();
+        expect(look.width).toBeGreaterThan(0);
+        expect(look.height).toBe(look.width);
+      }
+    }
   });
 });

@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { type ComponentProps, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HomeScreen } from '../screens/rental/HomeScreen';
@@ -9,7 +8,7 @@ import { ProfileScreen } from '../screens/account/ProfileScreen';
 import { ReservedNavigator } from '../screens/account/ReservedNavigator';
 import { refreshStations } from '../service/refresh';
 import { useAppDispatch, useAppSelector } from '../store';
-import { BRAND_GREEN } from '../ui/theme';
+import { BRAND_GREEN, MUTED_TEXT } from '../ui/theme';
 import { loadReferenceData } from './referenceData';
 import { scaleSize } from '../ui/scaleSize';
 
@@ -23,18 +22,17 @@ export const STATION_REFRESH_MS = 30_000;
 
 const TAB_BAR_HEIGHT = 58;
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
-
-/** The tab pictures, drawn in the tab's current colour. */
-const TAB_ICONS: Record<'tabMap' | 'tabBooking' | 'tabPersonal', IconName> = {
-  tabMap: 'map',
-  tabBooking: 'document-text',
-  tabPersonal: 'person',
+/** The tab pictures: one colour on transparency (app/assets/art/tabs), so that a tint recolours them whole. */
+const TAB_PICTURES: Record<'tabMap' | 'tabBooking' | 'tabPersonal', ImageSourcePropType> = {
+  tabMap: require('../assets/images/tabs/map.png'),
+  tabBooking: require('../assets/images/tabs/booking.png'),
+  tabPersonal: require('../assets/images/tabs/personal.png'),
 };
 
-function tabIcon(picture: keyof typeof TAB_ICONS) {
+/** The tab's picture at the size the tab bar gives, drawn in the tab's current colour. */
+function tabIcon(picture: keyof typeof TAB_PICTURES) {
   return function TabIcon({ color, size }: { color: string; size: number }) {
-    return <Ionicons name={TAB_ICONS[picture]} color={color} size={size} />;
+    return <Image source={TAB_PICTURES[picture]} style={{ width: size, height: size, tintColor: color }} testID={`${picture}-icon`} />;
   };
 }
 
@@ -76,6 +74,7 @@ export function HomeTabNavigator() {
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: BRAND_GREEN,
+        tabBarInactiveTintColor: MUTED_TEXT,
         // Room for the Chinese labels under the icons.
         tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
         tabBarItemStyle: styles.tabItem,

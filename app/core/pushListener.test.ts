@@ -10,13 +10,13 @@ import {
   updateMemberToken,
 } from '../store';
 import type { ReviewState } from '../store/types';
+import { pendingAlerts } from '../ui/alerts';
 import { shownToasts } from '../ui/toasts';
 import { handlePushMessage, installPushListener, registerBackgroundPushHandler } from './pushListener';
 
 jest.mock('../service/refresh', () => ({
-  refreshLatestReservation: jest.fn(async () => true),
-  refreshReservationList: jest.fn(async () => true),
-  refreshStations: jest.fn(async () => true),
+  refreshLatestReservation: jest.fn(async () => ({ ok: true })),
+  refreshReservationList: jest.fn(async () => ({ ok: true })),
 }));
 
 const latest = refreshLatestReservation as jest.Mock;
@@ -99,6 +99,20 @@ describe('foreground push messages', () => {
     if (c.activeAfter !== undefined) expect(state.personalInputReducer.active).toBe(c.activeAfter);
     if (c.chargeStatusAfter !== undefined) expect(state.chargeReservationReducer.rechargeStatus).toBe(c.chargeStatusAfter);
     if (c.planAfter !== undefined) expect(state.chargeReservationReducer.rechargePlanId).toBe(c.planAfter);
+  });
+
+  it.each([
+    ['"NoInternet" shows the no-network alert, once per refresh', { kind: 'NoInternet' }, [['提示訊息', '請將網路打開']]],
+    ['"time out" shows nothing', { kind: 'time out' }, []],
+    ['another status shows nothing', { kind: 'declined', status: 500, msg: 'ERROR' }, []],
+  ])('a refresh that fails with %s', async (_name, reason, alerts) => {
+    const store = await freshStore();
+    latest.mockResolvedValueOnce({ ok: false, reason });
+    list.mockResolvedValueOnce({ ok: false, reason });
+    handlePushMessage({ data: { reservationStatus: 'CANCEL' } }, store);
+    await new Promise((resolve) => setImmediate(resolve));
+    const expected = alerts.length ? [...alerts, ...alerts] : [];
+    expect(pendingAlerts().map(({ title, message }) => [title, message])).toEqual(expected);
   });
 
   it('after logout the refreshes go without a token', async () => {

@@ -1,8 +1,9 @@
 import { push } from '../platform/push';
 import type { PushMessage } from '../platform/push/types';
-import { refreshLatestReservation, refreshReservationList } from '../service/refresh';
+import { refreshLatestReservation, refreshReservationList, type RefreshOutcome } from '../service/refresh';
 import { updatedChargeStatus, updatedSelectChargePlan, updateMemberIsActive, type AppDispatch, type RootState } from '../store';
 import type { ReviewState } from '../store/types';
+import { noticeRefresh } from '../ui/notices';
 import { showToast } from '../ui/toasts';
 import { debugLog } from '../lib/debugLog';
 
@@ -16,8 +17,9 @@ const REVIEW_TOASTS: Record<'1' | '2', string> = {
   '2': '審核未通過，請重新租借上傳照片或至帳戶修改您的個人資料，若有問題請聯繫客服',
 };
 
-function ignore(task: Promise<unknown>): void {
-  task.catch((error: unknown) => debugLog('push refresh failed', String(error)));
+/** Started, not awaited: only "NoInternet" is answered (with the no-network alert); other failures are ignored. */
+function refresh(task: Promise<RefreshOutcome>): void {
+  void task.then(noticeRefresh);
 }
 
 /**
@@ -33,13 +35,13 @@ export function handlePushMessage(message: PushMessage, store: StoreAccess): voi
 
   const reservationStatus = data.reservationStatus;
   if (reservationStatus === 'DISTRIBUTION_DONE' && status !== 'DISTRIBUTION_DONE') {
-    ignore(refreshLatestReservation(token, store.dispatch));
+    refresh(refreshLatestReservation(token, store.dispatch));
   } else if (reservationStatus === 'FINISH' && status !== 'FINISH') {
     showToast('付款成功，感謝您的使用', 'long');
-    ignore(refreshReservationList(token, store.dispatch));
+    refresh(refreshReservationList(token, store.dispatch));
   } else if (reservationStatus === 'CANCEL' && status !== 'CANCEL') {
-    ignore(refreshLatestReservation(token, store.dispatch));
-    ignore(refreshReservationList(token, store.dispatch));
+    refresh(refreshLatestReservation(token, store.dispatch));
+    refresh(refreshReservationList(token, store.dispatch));
   }
 
   const review = data.active;

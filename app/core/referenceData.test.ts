@@ -111,4 +111,50 @@ describe('the main tabs first load', () => {
     expect(store.getState().personalInputReducer.rentCardId).toBeUndefined();
     expect(store.getState().personalInputReducer.chargeCardId).toBeUndefined();
   });
+
+  describe('with parking areas that cannot all be read', () => {
+    const [first, second] = AREAS;
+    const markerOf = (area: (typeof AREAS)[number]) => expect.objectContaining({ parkingAreaId: area.parkingAreaId, title: area.name });
+
+    it.each<[string, unknown[], number[]]>([
+      ['one item that is null', [null], []],
+      ['null between two areas', [first, null, second], [3, 5]],
+      ['a text, a number and a list', ['白沙尾站', 3, [first]], []],
+      ['an area without its coordinates', [{ ...first, gisX: null }, second], [5]],
+      ['an area whose id and count come as text', [{ ...first, parkingAreaId: '3', carCount: '4' }], [3]],
+    ])('%s: the readable areas are shown, and the price, both cards and the plans still load', async (_name, areas, ids) => {
+      const replyFor = answer({
+        areas: envelope(areas),
+        price: envelope(99),
+        rent: envelope({ cardId: 'rent-card' }),
+        charge: envelope({ cardId: 'charge-card' }),
+        plans: envelope(PLANS),
+      });
+      service.reply((request) => replyFor(request.path));
+
+      await expect(loadReferenceData('member-token', store.dispatch)).resolves.toBeUndefined();
+
+      const state = store.getState();
+      expect(state.stationReducer.station).toEqual(ids.map((id) => markerOf(AREAS.find((area) => area.parkingAreaId === id)!)));
+      expect(state.rentChargeReducer.dailyAmount).toBe(99);
+      expect(state.personalInputReducer.rentCardId).toBe('rent-card');
+      expect(state.personalInputReducer.chargeCardId).toBe('charge-card');
+      expect(state.stationReducer.chargePlan).toEqual(PLANS);
+    });
+  });
+
+  it.each<[string, unknown, string | undefined]>([
+    ['a number', 4242, '4242'],
+    ['a text', 'card-7', 'card-7'],
+    ['an empty text', '', undefined],
+    ['null', null, undefined],
+  ])('reads a card id given as %s as text, an empty one as no card', async (_name, cardId, stored) => {
+    const replyFor = answer({ areas: envelope([]), price: envelope(1), rent: envelope({ cardId }), charge: envelope({ cardId }), plans: envelope([]) });
+    service.reply((request) => replyFor(request.path));
+
+    await loadReferenceData('member-token', store.dispatch);
+
+    expect(store.getState().personalInputReducer.rentCardId).toBe(stored);
+    expect(store.getState().personalInputReducer.chargeCardId).toBe(stored);
+  });
 });

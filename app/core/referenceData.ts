@@ -1,5 +1,5 @@
-import { isStatus } from '../service/envelope';
 import { fetchAmountPerDay, fetchChargePlans, fetchParkingAreas, fetchPaymentInfo } from '../service/operations';
+import { succeeded } from '../service/outcome';
 import { parkingAreasToStations } from '../service/refresh';
 import {
   updateChargeCardId,
@@ -10,15 +10,11 @@ import {
   type AppDispatch,
 } from '../store';
 
-function cardIdOf(result: unknown): string | undefined {
-  if (typeof result !== 'object' || result === null) return undefined;
-  const { cardId } = result as { cardId?: unknown };
-  return typeof cardId === 'string' ? cardId : undefined;
-}
-
 /**
- * The main tabs' first load: five calls at once; once all have returned, each successful one is
- * applied in a fixed order. A failed or unreadable result leaves its field as it was.
+ * The main tabs' first load: five calls at once; once all have returned, each that answered 100 is
+ * applied in a fixed order. A failed or unreadable result leaves its field as it was (parking areas
+ * that cannot be read are left out of the stations, the others are shown). Never rejects: the calls
+ * never do, and their results arrive checked.
  */
 export async function loadReferenceData(token: string | null | undefined, dispatch: AppDispatch): Promise<void> {
   const [areas, price, rentCard, chargeCard, plans] = await Promise.all([
@@ -28,11 +24,9 @@ export async function loadReferenceData(token: string | null | undefined, dispat
     fetchPaymentInfo('NUVRA', token),
     fetchChargePlans(token),
   ]);
-  if (isStatus(areas, 100) && Array.isArray(areas.result)) dispatch(updateStation(parkingAreasToStations(areas.result)));
-  if (isStatus(price, 100) && typeof price.result === 'number' && Number.isFinite(price.result)) {
-    dispatch(updatedDailyAmount(Math.floor(price.result)));
-  }
-  if (isStatus(rentCard, 100)) dispatch(updateRentCardId(cardIdOf(rentCard.result)));
-  if (isStatus(chargeCard, 100)) dispatch(updateChargeCardId(cardIdOf(chargeCard.result)));
-  if (isStatus(plans, 100) && Array.isArray(plans.result)) dispatch(updateChargePlan(plans.result));
+  if (succeeded(areas)) dispatch(updateStation(parkingAreasToStations(areas.result)));
+  if (succeeded(price)) dispatch(updatedDailyAmount(Math.floor(price.result)));
+  if (succeeded(rentCard)) dispatch(updateRentCardId(rentCard.result.cardId));
+  if (succeeded(chargeCard)) dispatch(updateChargeCardId(chargeCard.result.cardId));
+  if (succeeded(plans)) dispatch(updateChargePlan(plans.result));
 }

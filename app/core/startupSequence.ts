@@ -1,10 +1,14 @@
 import { push } from '../platform/push';
 import { splash } from '../platform/splash';
+import { SERVICE_TIME_LIMIT_MS } from '../service/callService';
 import { PHONE_TYPE } from '../service/constants';
-import { isNetworkAvailable, showNoInternetAlert } from '../service/network';
+import { applyLogin } from '../service/memberUpdates';
+import { isNetworkAvailable } from '../service/network';
 import { loginMember } from '../service/operations';
+import { NO_INTERNET, succeeded } from '../service/outcome';
+import { EXPIRED, withinTimeLimit } from '../service/timeLimit';
 import { getNotifiToken, type AppDispatch, type RootState } from '../store';
-import { applyLogin, readLoginResult } from './applyLogin';
+import { showNoInternetAlert } from '../ui/notices';
 import { debugLog } from '../lib/debugLog';
 import { showExitAlert, showPermissionAlert } from './startupAlerts';
 
@@ -24,21 +28,30 @@ async function orNull<T>(task: () => Promise<T>): Promise<T | null> {
   }
 }
 
-/** Push token, then the silent re-login with a stored credential. False when either step failed. */
+/** This device's push token, or null when none came within the service calls' limit. */
+async function pushToken(): Promise<string | null> {
+  const token = await orNull(() => withinTimeLimit(SERVICE_TIME_LIMIT_MS, () => push.getToken()));
+  if (token === EXPIRED) {
+    debugLog(`no push token within ${SERVICE_TIME_LIMIT_MS} ms`);
+    return null;
+  }
+  return token;
+}
+
+/** Push token, then the silent re-login with a stored credential. 'failed' when either step failed. */
 async function tokenAndLogin(store: StoreAccess): Promise<'logged-in' | 'logged-out' | 'failed'> {
-  const token = await orNull(() => push.getToken());
+  const token = await pushToken();
   if (!token) return 'failed';
   store.dispatch(getNotifiToken(token));
 
   const { phoneNum, verifyPassWord } = store.getState().verifyPhoneReducer;
   if (!verifyPassWord) return 'logged-out';
-  const reply = await loginMember(phoneNum ?? '', verifyPassWord, token, PHONE_TYPE);
-  const login = readLoginResult(reply);
-  if (login) {
-    applyLogin(store.dispatch, login);
+  const login = await loginMember(phoneNum ?? '', verifyPassWord, token, PHONE_TYPE);
+  if (succeeded(login)) {
+    applyLogin(store.dispatch, login.result);
     return 'logged-in';
   }
-  if (reply === 'NoInternet') showNoInternetAlert();
+  if (login.kind === NO_INTERNET) showNoInternetAlert();
   return 'failed';
 }
 

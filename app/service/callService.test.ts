@@ -38,14 +38,22 @@ describe('callService', () => {
     ]);
   });
 
+  it('asks for no caching, so that no browser holds a request back behind another for the same address', async () => {
+    await callService('member/x', undefined, 'GET');
+    expect(server.requests[0].headers).toMatchObject({ 'cache-control': 'no-cache', pragma: 'no-cache' });
+  });
+
   it('returns the decoded envelope whatever the HTTP status', async () => {
     server.reply(() => ({ status: 500, body: '{"responseStatus":500,"responseMsg":"ERROR","result":null}' }));
-    expect(await callService('x', undefined, 'GET')).toEqual({ responseStatus: 500, responseMsg: 'ERROR', result: null });
+    expect(await callService('x', undefined, 'GET')).toEqual({
+      kind: 'reply',
+      value: { responseStatus: 500, responseMsg: 'ERROR', result: null },
+    });
   });
 
   it('returns any other decoded JSON value unchanged', async () => {
     server.reply(() => ({ body: '[1,"two"]' }));
-    expect(await callService('x', undefined, 'GET')).toEqual([1, 'two']);
+    expect(await callService('x', undefined, 'GET')).toEqual({ kind: 'reply', value: [1, 'two'] });
   });
 
   it.each([
@@ -55,14 +63,14 @@ describe('callService', () => {
   ])('gives "time out" at once for %s', async (_name, reply) => {
     server.reply(() => reply);
     const started = Date.now();
-    expect(await callService('x', undefined, 'GET')).toBe('time out');
+    expect(await callService('x', undefined, 'GET')).toEqual({ kind: 'time out' });
     expect(Date.now() - started).toBeLessThan(1000);
   });
 
   it('gives "time out" when sending fails', async () => {
     overrideSettings({ serviceBaseUrl: 'http://127.0.0.1:9/app/' });
     try {
-      expect(await callService('x', undefined, 'GET')).toBe('time out');
+      expect(await callService('x', undefined, 'GET')).toEqual({ kind: 'time out' });
     } finally {
       overrideSettings({ serviceBaseUrl: server.baseUrl });
     }
@@ -70,7 +78,7 @@ describe('callService', () => {
 
   it('gives "NoInternet" without sending anything when the network is down', async () => {
     fakeReachability.set(false);
-    expect(await callService('x', { a: 1 }, 'POST', 't')).toBe('NoInternet');
+    expect(await callService('x', { a: 1 }, 'POST', 't')).toEqual({ kind: 'NoInternet' });
     await settle();
     expect(server.requests).toHaveLength(0);
   });
@@ -78,13 +86,16 @@ describe('callService', () => {
   it('sends when the network state is undetermined', async () => {
     fakeReachability.set(null);
     server.reply(() => envelope('ok'));
-    expect(await callService('x', undefined, 'GET')).toEqual({ responseStatus: 100, responseMsg: 'SUCCESS', result: 'ok' });
+    expect(await callService('x', undefined, 'GET')).toEqual({
+      kind: 'reply',
+      value: { responseStatus: 100, responseMsg: 'SUCCESS', result: 'ok' },
+    });
     expect(server.requests).toHaveLength(1);
   });
 
   it('gives "time out" without sending when the reachability query fails', async () => {
     fakeReachability.fail(new Error('no answer'));
-    expect(await callService('x', undefined, 'GET')).toBe('time out');
+    expect(await callService('x', undefined, 'GET')).toEqual({ kind: 'time out' });
     await settle();
     expect(server.requests).toHaveLength(0);
   });
@@ -156,13 +167,40 @@ describe('callService', () => {
 
       jest.advanceTimersByTime(1);
       await settle();
-      expect(outcome).toEqual({ ok: false, reason: 'time out' });
+      expect(outcome).toEqual({ ok: false, reason: { kind: 'time out' } });
 
       release();
       await server.repliesSent();
       for (let i = 0; i < 5; i += 1) await settle();
       expect(store.getState().reserveReducer.latestReserveStatus).toBe('');
-      expect(outcome).toEqual({ ok: false, reason: 'time out' });
+      expect(outcome).toEqual({ ok: false, reason: { kind: 'time out' } });
+    });
+
+    it('aborts the request at the limit, so its connection closes and a retry of the same call reaches the service', async () => {
+      const { released, release } = holdReplies();
+      server.reply(async () => {
+        await released;
+        return envelope('late');
+      });
+      const arrived = server.nextRequest();
+      const first = callService('register/verifyphone/+886912345678', undefined, 'GET');
+      const held = await arrived;
+
+      jest.advanceTimersByTime(SERVICE_TIME_LIMIT_MS);
+      expect(await first).toEqual({ kind: 'time out' });
+      await held.closed;
+
+      server.reply(() => envelope('sent'));
+      expect(await callService('register/verifyphone/+886912345678', undefined, 'GET')).toEqual({
+        kind: 'reply',
+        value: { responseStatus: 100, responseMsg: 'SUCCESS', result: 'sent' },
+      });
+      expect(server.requests.map((request) => request.path)).toEqual([
+        'register/verifyphone/+886912345678',
+        'register/verifyphone/+886912345678',
+      ]);
+      release();
+      await server.repliesSent();
     });
 
     it('counts reading and decoding the body against the same limit', async () => {
@@ -175,7 +213,7 @@ describe('callService', () => {
       for (let i = 0; i < 5; i += 1) await settle();
       jest.advanceTimersByTime(SERVICE_TIME_LIMIT_MS);
       await settle();
-      expect(result).toBe('time out');
+      expect(result).toEqual({ kind: 'time out' });
       release();
       await server.repliesSent();
     });

@@ -1,5 +1,4 @@
 import { fakeReachability } from '../platform/reachability/fake';
-import { pendingAlerts } from '../ui/alerts';
 import {
   createAppStore,
   getStore,
@@ -36,10 +35,6 @@ async function freshStore() {
   return bundle.store;
 }
 
-function noInternetAlerts() {
-  return pendingAlerts().map(({ title, message, buttons }) => [title, message, buttons.map((button) => button.text)]);
-}
-
 describe('refreshLatestReservation', () => {
   it('stores the latest reservation and sends the token', async () => {
     const store = await freshStore();
@@ -71,21 +66,15 @@ describe('refreshLatestReservation', () => {
   });
 
   it.each([
-    ['another status', envelope(record, 500, 'ERROR'), { responseStatus: 500, responseMsg: 'ERROR', result: record }],
-    ['"time out"', { body: '' }, 'time out'],
-  ])('fails on %s, keeps the store and shows nothing', async (_name, reply, reason) => {
+    ['another status', () => server.reply(() => envelope(record, 500, 'ERROR')), { kind: 'declined', status: 500, msg: 'ERROR' }],
+    ['"time out"', () => server.reply(() => ({ body: '' })), { kind: 'time out' }],
+    ['"NoInternet"', () => fakeReachability.set(false), { kind: 'NoInternet' }],
+    ['a record that cannot be read', () => server.reply(() => envelope({ ...record, reservationStatus: 7 })), { kind: 'bad data', reason: expect.any(String) }],
+  ])('fails on %s with it as the reason and keeps the store', async (_name, arrange, reason) => {
     const store = await freshStore();
-    server.reply(() => reply);
+    arrange();
     expect(await refreshLatestReservation('t', store.dispatch)).toEqual({ ok: false, reason });
     expect(store.getState().reserveReducer.latestReserveStatus).toBe('');
-    expect(pendingAlerts()).toHaveLength(0);
-  });
-
-  it('shows the no-network alert for "NoInternet"', async () => {
-    const store = await freshStore();
-    fakeReachability.set(false);
-    expect(await refreshLatestReservation('t', store.dispatch)).toEqual({ ok: false, reason: 'NoInternet' });
-    expect(noInternetAlerts()).toEqual([['提示訊息', '請將網路打開', ['OK']]]);
   });
 
   it('dispatches to the process store when given no dispatch', async () => {
@@ -113,11 +102,12 @@ describe('refreshReservationList', () => {
     expect(store.getState().reserveReducer.allReserveList).toEqual([record]);
   });
 
-  it('shows the no-network alert for "NoInternet"', async () => {
+  it('fails on "NoInternet" with it as the reason and keeps the list', async () => {
     const store = await freshStore();
+    store.dispatch(updateAllReserveList([record]));
     fakeReachability.set(false);
-    expect(await refreshReservationList('t', store.dispatch)).toEqual({ ok: false, reason: 'NoInternet' });
-    expect(noInternetAlerts()).toEqual([['提示訊息', '請將網路打開', ['OK']]]);
+    expect(await refreshReservationList('t', store.dispatch)).toEqual({ ok: false, reason: { kind: 'NoInternet' } });
+    expect(store.getState().reserveReducer.allReserveList).toEqual([record]);
   });
 });
 
@@ -136,12 +126,24 @@ describe('refreshStations', () => {
     ['"NoInternet"', () => fakeReachability.set(false)],
     ['another status', () => server.reply(() => envelope([area], 401, 'UNAUTHORIZED'))],
     ['a result that is not a list', () => server.reply(() => envelope({ areas: [area] }))],
-  ])('keeps the previous list and shows nothing on %s', async (_name, arrange) => {
+  ])('keeps the previous list on %s', async (_name, arrange) => {
     const store = await freshStore();
     store.dispatch(updateStation([marker]));
     arrange();
     expect((await refreshStations('t', store.dispatch)).ok).toBe(false);
     expect(store.getState().stationReducer.station).toEqual([marker]);
-    expect(pendingAlerts()).toHaveLength(0);
+  });
+
+  it.each<[string, unknown[], (typeof marker)[]]>([
+    ['an item that is null', [null], []],
+    ['null among good areas', [area, null, { ...area, parkingAreaId: 9 }], [marker, { ...marker, parkingAreaId: 9 }]],
+    ['an item that is a text or a list', ['站', [area], area], [marker]],
+    ['an item without coordinates', [{ ...area, gisY: undefined }, area], [marker]],
+  ])('stores the areas that can be read and leaves out the rest: %s', async (_name, areas, stations) => {
+    const store = await freshStore();
+    store.dispatch(updateStation([{ ...marker, title: 'old' }]));
+    server.reply(() => envelope(areas));
+    await expect(refreshStations('t', store.dispatch)).resolves.toEqual({ ok: true });
+    expect(store.getState().stationReducer.station).toEqual(stations);
   });
 });

@@ -8,42 +8,36 @@ import {
   type StationMarker,
 } from '../store';
 import type { Token } from './callService';
-import { isStatus, NO_INTERNET, type ServiceResult } from './envelope';
-import { showNoInternetAlert } from './network';
+import { succeeded, type ServiceOutcome } from './outcome';
 import { fetchLatestReservation, fetchParkingAreas, fetchReservationList } from './operations';
 import type { ParkingArea } from './replies';
 
 /**
  * The refresh operations: a call and the store update that always follows it. Each settles with
- * success or with the failing result as its reason; callers may ignore it. They dispatch to the
- * process's store unless given another dispatch.
+ * success or with the failing outcome as its reason, and never rejects (the call never does, and its
+ * reply arrives checked), so a timer or a listener may leave it unawaited. They show nothing: a
+ * caller shows the no-network alert where its flow wants it. They dispatch to the process's store unless
+ * given another dispatch.
  */
-export type RefreshOutcome = { ok: true } | { ok: false; reason: ServiceResult<unknown> };
+export type RefreshOutcome = { ok: true } | { ok: false; reason: ServiceOutcome<unknown> };
 
 const SUCCEEDED: RefreshOutcome = { ok: true };
-
-function failedWith(reason: ServiceResult<unknown>, alertNoInternet: boolean): RefreshOutcome {
-  if (alertNoInternet && reason === NO_INTERNET) showNoInternetAlert();
-  return { ok: false, reason };
-}
 
 const processDispatch = (): AppDispatch => getStore().store.dispatch;
 
 /** 100: stores the latest reservation, or the empty record when there is none. */
 export async function refreshLatestReservation(token: Token, dispatch = processDispatch()): Promise<RefreshOutcome> {
-  const reply = await fetchLatestReservation(token);
-  if (!isStatus(reply, 100)) return failedWith(reply, true);
-  dispatch(updateLatestReserve(reply.result ?? EMPTY_RESERVATION));
+  const outcome = await fetchLatestReservation(token);
+  if (!succeeded(outcome)) return { ok: false, reason: outcome };
+  dispatch(updateLatestReserve(outcome.result ?? EMPTY_RESERVATION));
   return SUCCEEDED;
 }
 
-/** 100: stores the list; a null list leaves the stored one as it was, anything but a list fails. */
+/** 100: stores the list; a null list leaves the stored one as it was. */
 export async function refreshReservationList(token: Token, dispatch = processDispatch()): Promise<RefreshOutcome> {
-  const reply = await fetchReservationList(token);
-  if (!isStatus(reply, 100)) return failedWith(reply, true);
-  if (reply.result === null) return SUCCEEDED;
-  if (!Array.isArray(reply.result)) return failedWith(reply, false);
-  dispatch(updateAllReserveList(reply.result));
+  const outcome = await fetchReservationList(token);
+  if (!succeeded(outcome)) return { ok: false, reason: outcome };
+  if (outcome.result !== null) dispatch(updateAllReserveList(outcome.result));
   return SUCCEEDED;
 }
 
@@ -62,10 +56,13 @@ export function parkingAreasToStations(areas: readonly ParkingArea[]): StationMa
   }));
 }
 
-/** 100 with a list: stores the stations. Anything else changes nothing and shows nothing. */
+/**
+ * 100 with a list: stores the stations that can be read (the others are left out). Anything else
+ * changes nothing.
+ */
 export async function refreshStations(token: Token, dispatch = processDispatch()): Promise<RefreshOutcome> {
-  const reply = await fetchParkingAreas(token);
-  if (!isStatus(reply, 100) || !Array.isArray(reply.result)) return failedWith(reply, false);
-  dispatch(updateStation(parkingAreasToStations(reply.result)));
+  const outcome = await fetchParkingAreas(token);
+  if (!succeeded(outcome)) return { ok: false, reason: outcome };
+  dispatch(updateStation(parkingAreasToStations(outcome.result)));
   return SUCCEEDED;
 }

@@ -20,12 +20,15 @@ import { PERSISTED_SLICE_NAMES } from './persistedSchema';
 import { createRecordStorage } from './recordStorage';
 import { rootReducer, type RootState } from './rootReducer';
 
+/** The persisted record's key in key-value storage, exactly (no prefix). */
 export const PERSIST_KEY = 'root';
 
 function persistConfig(): PersistConfig<RootState> {
-  const storage = createRecordStorage(keyValueStorage, protectedStorage);
+  // Earlier versions kept the record under redux-persist's default prefix ("persist:root").
+  const storage = createRecordStorage(keyValueStorage, protectedStorage, { formerKey: (key) => `${KEY_PREFIX}${key}` });
   return {
     key: PERSIST_KEY,
+    keyPrefix: '',
     storage,
     whitelist: [...PERSISTED_SLICE_NAMES],
     // Each stored field replaces the initial value; fields the record lacks keep theirs.
@@ -33,7 +36,7 @@ function persistConfig(): PersistConfig<RootState> {
     // The storage engine receives the slices as objects and does its own encoding.
     serialize: false,
     getStoredState: async (config) => ({
-      ...(await storage.getItem(`${KEY_PREFIX}${config.key}`)),
+      ...(await storage.getItem(config.key)),
       _persist: { version: DEFAULT_VERSION, rehydrated: false },
     }),
     // No give-up timer: on a time-out redux-persist starts from the initial values and then

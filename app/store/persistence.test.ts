@@ -1,3 +1,4 @@
+import { keyValueStorage } from '../platform/keyValueStorage';
 import { fakeKeyValueStorage } from '../platform/keyValueStorage/fake';
 import { protectedStorage } from '../platform/protectedStorage';
 import { fakeProtectedStorage } from '../platform/protectedStorage/fake';
@@ -17,7 +18,8 @@ import {
   waitForRehydration,
 } from './index';
 
-const RECORD_KEY = 'persist:root';
+const RECORD_KEY = 'root';
+const FORMER_KEY = 'persist:root';
 const initial = rootReducer(undefined, { type: '@@init' });
 
 async function startStore() {
@@ -26,23 +28,27 @@ async function startStore() {
   return bundle;
 }
 
-function storePlain(record: unknown): void {
-  fakeKeyValueStorage.items.set(RECORD_KEY, typeof record === 'string' ? record : JSON.stringify(record));
+function storePlain(record: unknown, key = RECORD_KEY): void {
+  fakeKeyValueStorage.items.set(key, typeof record === 'string' ? record : JSON.stringify(record));
 }
 
-function storeSecrets(slice: 'verifyPhoneReducer' | 'personalInputReducer', secrets: string): void {
-  fakeProtectedStorage.items.set(`persist_root.${slice}`, secrets);
+function storeSecrets(slice: 'verifyPhoneReducer' | 'personalInputReducer', secrets: string, vaultPrefix = 'root'): void {
+  fakeProtectedStorage.items.set(`${vaultPrefix}.${slice}`, secrets);
 }
 
 const storedPhone = { phoneNum: '+886912345678', name: 'Lin', male: 2, email: 'lin@example.com', idNum: 'A1' };
 // written before chargeCardId existed
 const storedInput = { memberID: 7, active: 1, imageCount: 4, rentCardId: 'card-r' };
 
-function storeGoodRecord(): void {
-  storePlain({ verifyPhoneReducer: storedPhone, personalInputReducer: storedInput });
-  storeSecrets('verifyPhoneReducer', JSON.stringify({ verifyPassWord: 'pw-1' }));
-  storeSecrets('personalInputReducer', JSON.stringify({ token: 'tok-1' }));
+function storeGoodRecord(key = RECORD_KEY, vaultPrefix = 'root'): void {
+  storePlain({ verifyPhoneReducer: storedPhone, personalInputReducer: storedInput }, key);
+  storeSecrets('verifyPhoneReducer', JSON.stringify({ verifyPassWord: 'pw-1' }), vaultPrefix);
+  storeSecrets('personalInputReducer', JSON.stringify({ token: 'tok-1' }), vaultPrefix);
 }
+
+/** The two slices as restored from the good record. */
+const goodPhone = { ...initial.verifyPhoneReducer, ...storedPhone, verifyPassWord: 'pw-1' };
+const goodInput = { ...initial.personalInputReducer, ...storedInput, token: 'tok-1' };
 
 describe('persistence', () => {
   it('restores stored fields one by one; a field the record lacks keeps its initial value', async () => {
@@ -91,8 +97,8 @@ describe('persistence', () => {
     expect(plain).not.toMatch(/pw-secret-1|tok-secret-2|verifyPassWord|"token"/);
     expect([...fakeKeyValueStorage.items.keys()]).toEqual([RECORD_KEY]);
     expect(Object.fromEntries(fakeProtectedStorage.items)).toStrictEqual({
-      'persist_root.verifyPhoneReducer': JSON.stringify({ verifyPassWord: 'pw-secret-1' }),
-      'persist_root.personalInputReducer': JSON.stringify({ token: 'tok-secret-2' }),
+      'root.verifyPhoneReducer': JSON.stringify({ verifyPassWord: 'pw-secret-1' }),
+      'root.personalInputReducer': JSON.stringify({ token: 'tok-secret-2' }),
     });
   });
 
@@ -109,7 +115,7 @@ describe('persistence', () => {
 
     store.dispatch(updateMemberToken('tok-2'));
     await persistor.flush();
-    expect(writes.mock.calls).toEqual([['persist_root.personalInputReducer', JSON.stringify({ token: 'tok-2' })]]);
+    expect(writes.mock.calls).toEqual([['root.personalInputReducer', JSON.stringify({ token: 'tok-2' })]]);
   });
 
   it('a credential found in the plain record is not restored from there', async () => {
@@ -118,18 +124,91 @@ describe('persistence', () => {
     expect(store.getState().verifyPhoneReducer).toMatchObject({ phoneNum: storedPhone.phoneNum, verifyPassWord: '' });
   });
 
+  it('restores a login reply stored as the service sent it, and writes it back in the fields\' own form', async () => {
+    const replyShaped = { ...storedPhone, male: '1', email: null, consumerHotline: null };
+    storeGoodRecord();
+    storePlain({
+      verifyPhoneReducer: replyShaped,
+      personalInputReducer: { memberID: 41, active: '1', imageCount: '4', rentCardId: 1234, chargeCardId: null },
+    });
+    const { store, persistor } = await startStore();
+    const restored = {
+      verifyPhoneReducer: { ...goodPhone, male: 1, email: '', consumerHotline: '' },
+      personalInputReducer: { memberID: 41, token: 'tok-1', active: 1, imageCount: 4, rentCardId: '1234', chargeCardId: '' },
+    };
+    expect(store.getState()).toMatchObject(restored);
+
+    store.dispatch(updateMemberIsActive(2));
+    await persistor.flush();
+    const { verifyPassWord: _credential, ...plainPhone } = restored.verifyPhoneReducer;
+    const { token: _token, ...plainInput } = restored.personalInputReducer;
+    expect(JSON.parse(fakeKeyValueStorage.items.get(RECORD_KEY) ?? '')).toStrictEqual({
+      verifyPhoneReducer: plainPhone,
+      personalInputReducer: { ...plainInput, active: 2 },
+    });
+  });
+
+  describe('a field that cannot be read keeps its initial value; the rest of its slice is restored', () => {
+    const cases: [string, () => void, Partial<typeof goodPhone>, Partial<typeof goodInput>][] = [
+      ['a review state that is no value of it', () => storePlain({ verifyPhoneReducer: storedPhone, personalInputReducer: { ...storedInput, active: 'yes' } }), {}, { active: 0 }],
+      ['a stored phone number is not a text', () => storePlain({ verifyPhoneReducer: { ...storedPhone, phoneNum: 886 }, personalInputReducer: storedInput }), { phoneNum: '' }, {}],
+      ['a credential has the wrong type', () => storeSecrets('verifyPhoneReducer', JSON.stringify({ verifyPassWord: 12 })), { verifyPassWord: '' }, {}],
+    ];
+
+    it.each(cases)('%s', async (_case, corrupt, phoneFallback, inputFallback) => {
+      storeGoodRecord();
+      corrupt();
+      const { store } = await startStore();
+      expect(store.getState().verifyPhoneReducer).toStrictEqual({ ...goodPhone, ...phoneFallback });
+      expect(store.getState().personalInputReducer).toStrictEqual({ ...goodInput, ...inputFallback });
+    });
+  });
+
+  describe('a record stored under the former key "persist:root"', () => {
+    it('is read once, moved under "root" with its credentials, and removed', async () => {
+      storeGoodRecord(FORMER_KEY, 'persist_root');
+      const first = (await startStore()).store.getState();
+      expect(first.verifyPhoneReducer).toStrictEqual(goodPhone);
+      expect(first.personalInputReducer).toStrictEqual(goodInput);
+      expect([...fakeKeyValueStorage.items.keys()]).toEqual([RECORD_KEY]);
+      expect([...fakeProtectedStorage.items.keys()].sort()).toEqual(['root.personalInputReducer', 'root.verifyPhoneReducer']);
+
+      const next = (await startStore()).store.getState();
+      expect(next.verifyPhoneReducer).toStrictEqual(goodPhone);
+      expect(next.personalInputReducer).toStrictEqual(goodInput);
+    });
+
+    it('is not read when "root" holds a record', async () => {
+      storePlain({ verifyPhoneReducer: { phoneNum: '+886900000000' } }, FORMER_KEY);
+      storeSecrets('verifyPhoneReducer', JSON.stringify({ verifyPassWord: 'old-pw' }), 'persist_root');
+      storeGoodRecord();
+      const { store } = await startStore();
+      expect(store.getState().verifyPhoneReducer).toStrictEqual(goodPhone);
+    });
+
+    it('stays where it is when it cannot be written under "root"', async () => {
+      storeGoodRecord(FORMER_KEY, 'persist_root');
+      const stored = new Map(fakeKeyValueStorage.items);
+      const refused = jest.spyOn(keyValueStorage, 'setItem').mockRejectedValue(new Error('disk full'));
+      try {
+        const { store } = await startStore();
+        expect(store.getState().verifyPhoneReducer).toStrictEqual(goodPhone);
+        expect(fakeKeyValueStorage.items).toStrictEqual(stored);
+        expect(fakeProtectedStorage.items.get('persist_root.verifyPhoneReducer')).toBe(JSON.stringify({ verifyPassWord: 'pw-1' }));
+      } finally {
+        refused.mockRestore();
+      }
+    });
+  });
+
   describe('a corrupt record starts the affected slices from their initial values', () => {
-    const goodPhone = { ...initial.verifyPhoneReducer, ...storedPhone, verifyPassWord: 'pw-1' };
-    const goodInput = { ...initial.personalInputReducer, ...storedInput, token: 'tok-1' };
     const cases: [string, () => void, 'phone' | 'input' | 'both'][] = [
       ['the record is not JSON', () => storePlain('{"verifyPhoneReducer": {'), 'both'],
       ['the record is a list', () => storePlain('[1, 2]'), 'both'],
       ['a slice is not an object', () => storePlain({ verifyPhoneReducer: 'oops', personalInputReducer: storedInput }), 'phone'],
-      ['a field has the wrong type', () => storePlain({ verifyPhoneReducer: storedPhone, personalInputReducer: { ...storedInput, active: 'yes' } }), 'input'],
-      ['a stored phone number is not a text', () => storePlain({ verifyPhoneReducer: { ...storedPhone, phoneNum: 886 }, personalInputReducer: storedInput }), 'phone'],
       ['the credentials cannot be decrypted', () => fakeProtectedStorage.setFailReads(true), 'both'],
       ['a slice\'s credentials decrypt to garbage', () => storeSecrets('personalInputReducer', '\u0000garbage'), 'input'],
-      ['a credential has the wrong type', () => storeSecrets('verifyPhoneReducer', JSON.stringify({ verifyPassWord: 12 })), 'phone'],
+      ['a slice\'s credentials are not an object', () => storeSecrets('verifyPhoneReducer', JSON.stringify(['pw-1'])), 'phone'],
     ];
 
     it.each(cases)('%s', async (_case, corrupt, lost) => {

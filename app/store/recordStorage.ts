@@ -24,19 +24,34 @@ function secretKey(key: string, slice: PersistedSliceName): string {
   return `${key.replace(/[^A-Za-z0-9._-]/g, '_')}.${slice}`;
 }
 
+export interface RecordStorageOptions {
+  /**
+   * Where an earlier version kept the record of a key. When the key holds nothing, the record found
+   * there is read instead, written under the key and removed from the old place, credentials included.
+   */
+  formerKey?: (key: string) => string;
+}
+
+type PlainRead = { ok: true; text: string | null } | { ok: false };
+
 /**
  * A redux-persist storage engine (used with `serialize: false`) that keeps the persisted slices as
  * one plain JSON record in key-value storage and their credentials, per slice, as JSON in protected
  * storage; it never puts a credential into the plain record.
  *
  * Reading never fails: a record that is missing or unreadable gives undefined (all initial values);
- * a record that is not JSON or not an object gives no slices; a slice that is not an object, has a
- * field of the wrong type, or whose credentials cannot be read or decoded is left out, so it starts
- * from its initial values. The next write replaces what was stored. Writes run one after another;
- * a failed write is logged and does not reject. Credentials are written only when they changed, so the
- * many writes for other fields do not encrypt and store the same secret again.
+ * a record that is not JSON or not an object gives no slices; a slice that is not an object, or whose
+ * credentials cannot be read or decoded, is left out, so it starts from its initial values; within a
+ * slice, a field that cannot be read as its type keeps its initial value and the others are restored
+ * (see `restoreSlice`). The next write replaces what was stored. Writes run one after another; a failed
+ * write is logged and does not reject. Credentials are written only when they changed, so the many
+ * writes for other fields do not encrypt and store the same secret again.
  */
-export function createRecordStorage(plainStorage: KeyValueStorage, vault: ProtectedStorage): RecordStorage {
+export function createRecordStorage(
+  plainStorage: KeyValueStorage,
+  vault: ProtectedStorage,
+  { formerKey }: RecordStorageOptions = {},
+): RecordStorage {
   let lastWrite: Promise<void> = Promise.resolve();
   /** What protected storage holds under each key, as last read or written (null: nothing). */
   const vaultContents = new Map<string, string | null>();
@@ -53,15 +68,16 @@ export function createRecordStorage(plainStorage: KeyValueStorage, vault: Protec
     }
   }
 
-  async function read(key: string): Promise<RestoredSlices | undefined> {
-    let text: string | null;
+  async function readPlain(key: string): Promise<PlainRead> {
     try {
-      text = await plainStorage.getItem(key);
+      return { ok: true, text: await plainStorage.getItem(key) };
     } catch (error) {
       debugLog('persisted record unreadable', String(error));
-      return undefined;
+      return { ok: false };
     }
-    if (text === null) return undefined;
+  }
+
+  async function restoreRecord(key: string, text: string): Promise<RestoredSlices> {
     let record: unknown;
     try {
       record = JSON.parse(text);
@@ -80,6 +96,27 @@ export function createRecordStorage(plainStorage: KeyValueStorage, vault: Protec
       else debugLog(`persisted ${slice} is corrupt; it starts from its initial values`);
     });
     return restored;
+  }
+
+  /** The record an earlier version kept elsewhere, moved under `key`; undefined when there is none. */
+  async function moveFormerRecord(key: string): Promise<RestoredSlices | undefined> {
+    if (!formerKey) return undefined;
+    const oldKey = formerKey(key);
+    const plain = await readPlain(oldKey);
+    if (!plain.ok || plain.text === null) return undefined;
+    const restored = await restoreRecord(oldKey, plain.text);
+    // The old record goes only once the new one is written.
+    await queued(async () => {
+      await write(key, restored);
+      await remove(oldKey);
+    }, 'persisted record not moved');
+    return restored;
+  }
+
+  async function read(key: string): Promise<RestoredSlices | undefined> {
+    const plain = await readPlain(key);
+    if (!plain.ok) return undefined;
+    return plain.text === null ? moveFormerRecord(key) : restoreRecord(key, plain.text);
   }
 
   async function write(key: string, state: unknown): Promise<void> {

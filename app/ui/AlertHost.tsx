@@ -1,19 +1,19 @@
+import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { scaleSize } from './scaleSize';
 import { pendingAlerts, pressAlertButton, subscribeAlerts } from './alerts';
 import { BORDER_GREY, BRAND_GREEN, SCRIM, TEXT_COLOR, WHITE } from './theme';
-import { useSubscribed } from './useSubscribed';
 
 // The dialog closes only through its buttons: the back key and taps beside it do nothing.
 function ignoreCloseRequest(): void {}
 
 /** Shows the oldest pending alert as a modal dialog. Mount it once, at the root. */
 export function AlertHost() {
-  const queue = useSubscribed(subscribeAlerts, pendingAlerts());
+  const queue = useSyncExternalStore(subscribeAlerts, pendingAlerts);
   const alert = queue[0];
   if (!alert) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={ignoreCloseRequest}>
+    <Modal transparent visible animationType="fade" onRequestClose={ignoreCloseRequest} aria-label={alert.title}>
       <View style={styles.scrim}>
         <View style={styles.dialog} testID="alert" accessibilityViewIsModal>
           <Text style={styles.title} testID="alert-title" accessibilityRole="header">

@@ -7,12 +7,18 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { itemSnapping } from './itemSnapping';
 import { BRAND_GREEN, DISABLED_GREY } from './theme';
 
 export interface CarouselProps<T> {
   items: readonly T[];
-  /** The width of one page; the carousel shows one page at a time. */
+  /** The carousel's width. */
   width: number;
+  /**
+   * The width of one item; `width` unless given. A narrower item is shown centred, with its neighbours
+   * showing beside it.
+   */
+  itemWidth?: number;
   /** The page shown; the carousel reports swipes and dot presses through onIndexChange. */
   index: number;
   onIndexChange: (index: number) => void;
@@ -20,7 +26,7 @@ export interface CarouselProps<T> {
   keyOf: (item: T, index: number) => string;
   /** Names the carousel's parts: "<testID>", "<testID>-dot-<n>". */
   testID: string;
-  /** Read out with the page number on each dot ("<label> 1"). */
+  /** Names the carousel, and with the page number each dot ("<label> 1"). */
   accessibilityLabel: string;
 }
 
@@ -28,6 +34,7 @@ export interface CarouselProps<T> {
 export function Carousel<T>({
   items,
   width,
+  itemWidth = width,
   index,
   onIndexChange,
   renderItem,
@@ -37,18 +44,20 @@ export function Carousel<T>({
 }: CarouselProps<T>) {
   const scroller = useRef<ScrollView>(null);
   const shown = Math.min(index, Math.max(items.length - 1, 0));
+  const inset = Math.max(0, (width - itemWidth) / 2);
+  const snapping = itemWidth < width ? itemSnapping({ itemWidth, inset }) : { pagingEnabled: true };
 
   useEffect(() => {
     if (shown !== index) onIndexChange(shown);
   }, [shown, index, onIndexChange]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const page = Math.round(event.nativeEvent.contentOffset.x / width);
+    const page = Math.round(event.nativeEvent.contentOffset.x / itemWidth);
     if (page !== shown && page >= 0 && page < items.length) onIndexChange(page);
   };
 
   const showPage = (page: number) => {
-    scroller.current?.scrollTo({ x: page * width, animated: true });
+    scroller.current?.scrollTo({ x: page * itemWidth, animated: true });
     onIndexChange(page);
   };
 
@@ -57,15 +66,20 @@ export function Carousel<T>({
       <ScrollView
         ref={scroller}
         horizontal
-        pagingEnabled
+        {...snapping}
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        style={{ width }}
+        style={[{ width }, snapping.style]}
+        contentContainerStyle={{ paddingHorizontal: inset }}
+        // Reachable by keyboard, so that the arrow keys scroll it too.
+        focusable
+        role="region"
+        accessibilityLabel={accessibilityLabel}
         testID={testID}
       >
         {items.map((item, itemIndex) => (
-          <View key={keyOf(item, itemIndex)} style={[styles.page, { width }]}>
+          <View key={keyOf(item, itemIndex)} style={[styles.page, { width: itemWidth }]} testID={`${testID}-item-${itemIndex}`}>
             {renderItem(item, itemIndex)}
           </View>
         ))}

@@ -8,6 +8,9 @@ export interface LoadingOverlayProps {
   textColor?: string;
 }
 
+/** What a reader says of the spinner when the overlay shows no text. */
+const BUSY_NAME = '載入中';
+
 /** Covers its parent (a screen or a flow) while a call runs; it takes every touch meanwhile. */
 export function LoadingOverlay({ visible, text, textColor = WHITE }: LoadingOverlayProps) {
   if (!visible) return null;
@@ -20,7 +23,7 @@ export function LoadingOverlay({ visible, text, textColor = WHITE }: LoadingOver
       accessibilityState={{ busy: true }}
       onStartShouldSetResponder={() => true}
     >
-      <ActivityIndicator size="large" color={WHITE} />
+      <ActivityIndicator size="large" color={WHITE} accessibilityLabel={text ?? BUSY_NAME} />
       {text ? <Text style={[styles.text, { color: textColor }]}>{text}</Text> : null}
     </View>
   );

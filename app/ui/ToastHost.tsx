@@ -1,16 +1,15 @@
-import { useEffect } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { scaleSize } from './scaleSize';
-import { hideToast, subscribeToasts, TOAST_DURATION_MS } from './toasts';
+import { currentToast, hideToast, subscribeToasts, TOAST_DURATION_MS } from './toasts';
 import { TOAST_BACKGROUND, WHITE } from './theme';
-import { useSubscribed } from './useSubscribed';
 
 /**
  * Shows the current toast over the screen without taking touches: "long" in the middle,
  * "short" near the bottom. Each toast hides itself after its duration.
  */
 export function ToastHost() {
-  const toast = useSubscribed(subscribeToasts, null);
+  const toast = useSyncExternalStore(subscribeToasts, currentToast);
 
   useEffect(() => {
     if (!toast) return undefined;

@@ -1,6 +1,8 @@
+import { createNoticeQueue, type Entry } from './noticeQueue';
+
 /**
- * Modal alerts. Any code may ask for one; the AlertHost at the root shows them one at a time,
- * oldest first. An alert closes only through one of its buttons.
+ * Modal alerts. Any screen or hook may ask for one; the AlertHost at the root shows them one at a
+ * time, oldest first. An alert closes only through one of its buttons.
  */
 export interface AlertButton {
   text: string;
@@ -13,51 +15,30 @@ export interface AlertRequest {
   buttons: AlertButton[];
 }
 
-export interface ShownAlert extends AlertRequest {
-  id: number;
-}
+export type ShownAlert = Entry<AlertRequest>;
 
-type Listener = (queue: readonly ShownAlert[]) => void;
-
-let queue: ShownAlert[] = [];
-let nextId = 1;
-const listeners = new Set<Listener>();
-
-function publish(): void {
-  for (const listener of [...listeners]) listener(queue);
-}
+const alerts = createNoticeQueue<AlertRequest>();
 
 export function showAlert(request: AlertRequest): void {
-  queue = [...queue, { ...request, id: nextId++ }];
-  publish();
+  alerts.add(request);
 }
 
 /** Closes the alert and runs the pressed button's action. */
 export function pressAlertButton(id: number, button: AlertButton): void {
-  queue = queue.filter((alert) => alert.id !== id);
-  publish();
+  alerts.remove(id);
   button.onPress?.();
 }
 
-export function subscribeAlerts(listener: Listener): () => void {
-  listeners.add(listener);
-  listener(queue);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+/** Calls the listener after every change of the pending alerts; returns the removal. */
+export const subscribeAlerts = alerts.subscribe;
 
-export function pendingAlerts(): readonly ShownAlert[] {
-  return queue;
-}
+/** The alerts waiting to be closed, oldest (the one shown) first. */
+export const pendingAlerts = alerts.snapshot;
 
 /** Drops every alert; for tests. */
-export function clearAlerts(): void {
-  queue = [];
-  publish();
-}
+export const clearAlerts = alerts.clear;
 
-/** The app's common notice: title "提示訊息", the message, and one "OK" that only closes it. */
-export function showNotice(message: string): void {
-  showAlert({ title: '提示訊息', message, buttons: [{ text: 'OK' }] });
+/** The app's common notice: title "提示訊息", the message, and one "OK" that closes it (then runs `onClose`). */
+export function showNotice(message: string, onClose?: () => void): void {
+  showAlert({ title: '提示訊息', message, buttons: [{ text: 'OK', onPress: onClose }] });
 }

@@ -1,46 +1,32 @@
+import { createNoticeQueue, type Entry } from './noticeQueue';
+
 /**
  * Toasts: "long" is shown long and centred (service failures, push notices);
  * "short" briefly at the bottom (vehicle-link messages). A new toast replaces the one shown.
  */
 export type ToastKind = 'long' | 'short';
 
-export interface Toast {
-  id: number;
-  text: string;
-  kind: ToastKind;
-}
+export type Toast = Entry<{ text: string; kind: ToastKind }>;
 
 export const TOAST_DURATION_MS: Record<ToastKind, number> = { long: 3500, short: 2000 };
 
-type Listener = (toast: Toast | null) => void;
-
-let current: Toast | null = null;
-let nextId = 1;
-const listeners = new Set<Listener>();
+const toasts = createNoticeQueue<{ text: string; kind: ToastKind }>();
 const history: Toast[] = [];
 
-function publish(): void {
-  for (const listener of [...listeners]) listener(current);
-}
-
 export function showToast(text: string, kind: ToastKind = 'long'): void {
-  current = { id: nextId++, text, kind };
-  history.push(current);
-  publish();
+  history.push(toasts.replace({ text, kind }));
 }
 
 export function hideToast(id: number): void {
-  if (current?.id !== id) return;
-  current = null;
-  publish();
+  toasts.remove(id);
 }
 
-export function subscribeToasts(listener: Listener): () => void {
-  listeners.add(listener);
-  listener(current);
-  return () => {
-    listeners.delete(listener);
-  };
+/** Calls the listener after every change of the toast shown; returns the removal. */
+export const subscribeToasts = toasts.subscribe;
+
+/** The toast shown, or null. */
+export function currentToast(): Toast | null {
+  return toasts.snapshot()[0] ?? null;
 }
 
 /** Every toast shown since the last clear; for tests. */
@@ -49,7 +35,6 @@ export function shownToasts(): readonly Toast[] {
 }
 
 export function clearToasts(): void {
-  current = null;
   history.length = 0;
-  publish();
+  toasts.clear();
 }

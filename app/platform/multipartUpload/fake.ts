@@ -16,9 +16,11 @@ let holding = false;
 export const multipartUpload = {
   post(request) {
     posts.push(request);
+    if (request.signal?.aborted) return Promise.reject(new Error('upload aborted'));
     if (holding) {
       return new Promise<string>((resolve, reject) => {
         pending.push({ request, resolve, reject });
+        request.signal?.addEventListener('abort', () => reject(new Error('upload aborted')));
       });
     }
     const reply = replies.shift() ?? DEFAULT_REPLY;
@@ -30,7 +32,7 @@ export const multipartUpload = {
 export const fakeMultipartUpload = {
   /** Every request, oldest first. */
   posts,
-  /** Held requests, answered by the test. */
+  /** Held requests, answered by the test (an aborted one has rejected already). */
   pending,
   /** The reply bodies of the next uploads, in order; an Error makes that upload fail to complete. */
   reply(...next: (string | object | Error)[]): void {

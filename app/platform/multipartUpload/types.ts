@@ -17,12 +17,15 @@ export interface MultipartRequest {
   headers: Record<string, string>;
   /** In the order they go into the body. */
   parts: readonly FormPart[];
+  /** Aborting it abandons the request and closes its connection; the post then rejects. */
+  signal?: AbortSignal;
 }
 
 export interface MultipartUpload {
   /**
-   * POSTs the parts as multipart/form-data (RFC 7578), without a time limit. Resolves with the reply's
-   * body text whatever its HTTP status; rejects when the request could not be made or completed.
+   * POSTs the parts as multipart/form-data (RFC 7578); the caller sets any time limit through the
+   * signal. Resolves with the reply's body text whatever its HTTP status; rejects when the request
+   * could not be made or completed, or was aborted.
    */
   post(request: MultipartRequest): Promise<string>;
 }

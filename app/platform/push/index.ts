@@ -26,8 +26,24 @@ const foregroundListeners = new Set<PushListener>();
 let backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
 let received: Notifications.EventSubscription | null = null;
 
+function nonEmptyMap(value: unknown): Record<string, unknown> | null {
+  const isMap = typeof value === 'object' && value !== null && !Array.isArray(value);
+  return isMap && Object.keys(value).length > 0 ? (value as Record<string, unknown>) : null;
+}
+
+/**
+ * The message's data keys. They are usually in the content; a data message sent to the device's own
+ * (FCM) token can leave the content's data empty and carry its keys in the remote message of the
+ * trigger instead. The content is read first; a message with data in neither place has none.
+ */
+function toMessage({ content, trigger }: Notifications.NotificationRequest): PushMessage {
+  const remote = trigger !== null && typeof trigger === 'object' && 'remoteMessage' in trigger ? trigger.remoteMessage?.data : null;
+  const data = nonEmptyMap(content.data) ?? nonEmptyMap(remote);
+  return data ? { data } : {};
+}
+
 function deliver(notification: Notifications.Notification): void {
-  const message: PushMessage = { data: notification.request.content.data ?? undefined };
+  const message = toMessage(notification.request);
   if (AppState.currentState === 'active') {
     for (const listener of [...foregroundListeners]) listener(message);
   } else {

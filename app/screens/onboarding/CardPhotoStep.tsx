@@ -53,13 +53,15 @@ export function CardPhotoStep({ front, back, cardName, stockPicture, captured, o
         keyOf={(item) => item.slot ?? 'stock'}
         testID={`${testID}-carousel`}
         accessibilityLabel={cardName}
-        renderItem={(item) =>
-          item.slot ? (
-            <Image source={{ uri: item.uri }} style={styles.picture} resizeMode="contain" accessibilityLabel={SLOT_TITLES[item.slot]} />
-          ) : (
-            <Image source={stockPicture} style={styles.picture} resizeMode="contain" accessibilityLabel={cardName} />
-          )
-        }
+        renderItem={(item) => (
+          <Image
+            source={item.slot ? { uri: item.uri } : stockPicture}
+            style={styles.picture}
+            resizeMode="contain"
+            accessibilityRole="image"
+            accessibilityLabel={item.slot ? SLOT_TITLES[item.slot] : cardName}
+          />
+        )}
       />
       <Text style={styles.caption} testID={`${testID}-caption`}>
         {shown.slot ? SLOT_TITLES[shown.slot] : cardName}

@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { fakeCamera } from '../../platform/camera/fake';
 import { fakeMultipartUpload } from '../../platform/multipartUpload/fake';
 import { fakeReachability } from '../../platform/reachability/fake';
+import { PHOTO_UPLOAD_TIME_LIMIT_MS } from '../../service/photos';
 import { envelope, setUpServiceServer } from '../../service/testing/serviceServer';
 import {
   getNotifiToken,
@@ -301,16 +302,30 @@ describe('CertificateScreen failures', () => {
     expect(harness.navigation.getCurrentRoute()?.params).toEqual({ passWord: 'reg-pass' });
   });
 
-  test('a member token already stored: no registration, and the review page gets no password', async () => {
+  test("a token an earlier member left on the phone: the new member is registered and uploads into the new account", async () => {
+    // A token is cleared only by logout: after a failed silent re-login the previous member's stays stored.
+    service.reply(() => REGISTERED);
     const store = await newMemberStore();
     store.dispatch(updateMemberToken('earlier-token'));
     const harness = await openSignUp(store);
     await skipAndConfirm();
 
     await waitFor(() => expect(harness.currentRoute()).toBe('fishshRegister'));
-    expect(registrations()).toHaveLength(0);
-    expect(fakeMultipartUpload.posts[0].headers.Authorization).toBe('earlier-token');
-    expect(harness.navigation.getCurrentRoute()?.params).toBeUndefined();
+    expect(registrations()).toHaveLength(1);
+    expect(fakeMultipartUpload.posts).toHaveLength(1);
+    expect(fakeMultipartUpload.posts[0].headers.Authorization).toBe('reg-token');
+    expect(harness.store.getState().personalInputReducer.token).toBe('reg-token');
+    expect(harness.navigation.getCurrentRoute()?.params).toEqual({ passWord: 'reg-pass' });
+  });
+
+  test('a registration reply without a token is a failed registration, and nothing is uploaded', async () => {
+    service.reply(() => envelope({ member: { memberId: 12, name: '王小明', gender: 1 }, token: '', consumerHotline: '' }));
+    const harness = await openSignUp();
+    await skipAndConfirm();
+
+    await expectToast('註冊失敗，請重新註冊');
+    expect(fakeMultipartUpload.posts).toHaveLength(0);
+    expect(harness.dispatched).toEqual([]);
   });
 });
 
@@ -340,6 +355,30 @@ describe('CertificateScreen embedded in the card binding', () => {
     expect(registrations()).toHaveLength(0);
     expect(fakeMultipartUpload.posts[0].headers.Authorization).toBe('member-token');
     expect(store.getState().personalInputReducer.imageCount).toBe(1);
+  });
+
+  test('an upload that hangs is given up after 120 s: the failure toast, the overlay gone, and it can be sent again', async () => {
+    const onClose = jest.fn();
+    await renderEmbedded(onClose);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      fakeMultipartUpload.hold();
+      await skipAndConfirm();
+      await waitFor(() => expect(fakeMultipartUpload.pending).toHaveLength(1));
+      expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
+
+      await act(async () => jest.advanceTimersByTime(PHOTO_UPLOAD_TIME_LIMIT_MS));
+
+      await waitFor(() => expect(shownToasts().map((toast) => toast.text)).toEqual([UPLOAD_FAILED]));
+      expect(screen.queryByTestId('loading-overlay')).toBeNull();
+      expect(onClose).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+    await skipAndConfirm();
+    await waitFor(() => expect(fakeMultipartUpload.pending).toHaveLength(2));
+    await act(async () => fakeMultipartUpload.pending[1].resolve(JSON.stringify({ responseMsg: 'SUCCESS' })));
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
   });
 
   test('with all four photos uploaded the close callback is not called', async () => {

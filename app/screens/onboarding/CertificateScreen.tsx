@@ -4,9 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { scaleSize } from '../../ui/scaleSize';
-import { usePhotoCapture, type CertificateSlot } from '../../service/photos';
+import type { CertificateSlot } from '../../service/photos';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { BRAND_GREEN, WHITE } from '../../ui/theme';
+import { usePhotoCapture } from '../shared/usePhotoCapture';
 import { CertificateIntroStep } from './CertificateIntroStep';
 import { advanceStep, type CertificateStep } from './certificateSteps';
 import { DriverLicenceStep } from './DriverLicenceStep';
@@ -39,6 +40,7 @@ export function CertificateScreen({ navigation, onClose, offset = 0 }: Certifica
     captured,
     photos,
     setLoading,
+    embedded: onClose !== undefined,
     onSent: (count, password) => {
       if (onClose) {
         // With all four on record the binding entry moves on by itself.

@@ -4,7 +4,7 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'r
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { scaleSize } from '../../ui/scaleSize';
-import { BORDER_GREY, BRAND_GREEN, TEXT_COLOR, WHITE } from '../../ui/theme';
+import { BORDER_GREY, BRAND_GREEN, MUTED_TEXT, TEXT_COLOR, WHITE } from '../../ui/theme';
 import { filterCountries, type CountryOption } from './countries';
 import type { CountryCode } from './phoneNumber';
 
@@ -15,6 +15,8 @@ export interface CountryPickerProps {
   onSelect: (country: CountryCode) => void;
   onClose: () => void;
 }
+
+const TITLE = '選擇國家或地區';
 
 /** A full-screen list of countries that narrows as the member types. */
 export function CountryPicker({ visible, countries, selected, onSelect, onClose }: CountryPickerProps) {
@@ -27,10 +29,12 @@ export function CountryPicker({ visible, countries, selected, onSelect, onClose 
   };
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={close}>
+    <Modal visible={visible} animationType="slide" onRequestClose={close} aria-label={TITLE}>
       <SafeAreaView style={styles.page}>
         <View style={styles.bar}>
-          <Text style={styles.title}>選擇國家或地區</Text>
+          <Text style={styles.title} accessibilityRole="header">
+            {TITLE}
+          </Text>
           <Pressable
             onPress={close}
             hitSlop={8}
@@ -48,7 +52,9 @@ export function CountryPicker({ visible, countries, selected, onSelect, onClose 
             value={query}
             onChangeText={setQuery}
             placeholder="搜尋國家、地區或代碼"
+            placeholderTextColor={MUTED_TEXT}
             autoFocus
+            autoComplete="off"
             autoCorrect={false}
             autoCapitalize="none"
             accessibilityLabel="搜尋國家或地區"
@@ -69,11 +75,13 @@ export function CountryPicker({ visible, countries, selected, onSelect, onClose 
               }}
               accessibilityRole="button"
               accessibilityLabel={`${item.name} +${item.callingCode}`}
+              accessibilityState={{ selected: item.code === selected }}
               testID={`country-${item.code}`}
             >
-              <Text style={styles.name} numberOfLines={1}>
+              <Text style={[styles.name, item.code === selected && styles.nameSelected]} numberOfLines={1}>
                 {item.name}
               </Text>
+              {item.code === selected ? <Ionicons name="checkmark" size={scaleSize(18)} color={BRAND_GREEN} style={styles.check} /> : null}
               <Text style={styles.code}>+{item.callingCode}</Text>
             </Pressable>
           )}
@@ -113,8 +121,11 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#dddddd',
   },
-  rowSelected: { backgroundColor: '#e8f4f0' },
+  // A bar rather than a tint: the green code must keep its contrast on the row.
+  rowSelected: { borderLeftWidth: 4, borderLeftColor: BRAND_GREEN, paddingLeft: 16 },
   name: { flex: 1, fontSize: scaleSize(15), color: TEXT_COLOR },
+  nameSelected: { fontWeight: 'bold' },
+  check: { marginRight: 8 },
   code: { fontSize: scaleSize(15), color: BRAND_GREEN, fontWeight: 'bold' },
-  empty: { padding: 24, textAlign: 'center', color: BORDER_GREY, fontSize: scaleSize(14) },
+  empty: { padding: 24, textAlign: 'center', color: MUTED_TEXT, fontSize: scaleSize(14) },
 });

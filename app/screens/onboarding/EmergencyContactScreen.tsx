@@ -29,16 +29,29 @@ export function EmergencyContactScreen({ navigation }: Props) {
   return (
     <FormPage title="緊急聯絡人資訊" line="請輸入您的緊急聯絡人資料" onNext={next} nextTestID="emergency-next">
       <FormRow label="緊急聯絡人 姓名:">
-        <FormTextInput value={contactName} onChangeText={setContactName} accessibilityLabel="緊急聯絡人 姓名" testID="emergency-name" />
+        <FormTextInput
+          value={contactName}
+          onChangeText={setContactName}
+          accessibilityLabel="緊急聯絡人 姓名"
+          autoComplete="off"
+          testID="emergency-name"
+        />
       </FormRow>
       <FormRow label="緊急聯絡人 電話:">
-        <FormTextInput value={contactPhone} onChangeText={setContactPhone} accessibilityLabel="緊急聯絡人 電話" testID="emergency-phone" />
+        <FormTextInput
+          value={contactPhone}
+          onChangeText={setContactPhone}
+          accessibilityLabel="緊急聯絡人 電話"
+          autoComplete="off"
+          testID="emergency-phone"
+        />
       </FormRow>
       <FormRow label="緊急聯絡人 關係:">
         <FormTextInput
           value={relationship}
           onChangeText={setRelationship}
           accessibilityLabel="緊急聯絡人 關係"
+          autoComplete="off"
           testID="emergency-relationship"
         />
       </FormRow>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { scaleSize } from '../../ui/scaleSize';
 import { BORDER_GREY, BRAND_GREEN, TEXT_COLOR } from '../../ui/theme';
@@ -8,11 +8,13 @@ export interface FormTextInputProps {
   value: string;
   onChangeText: (text: string) => void;
   accessibilityLabel: string;
+  /** What the system may fill in: the member's own "name" or "email", or "off" for what it cannot know. */
+  autoComplete: NonNullable<TextInputProps['autoComplete']>;
   testID: string;
 }
 
 /** A plain text field: no keyboard type, no length limit; its border turns green while it has focus. */
-export function FormTextInput({ value, onChangeText, accessibilityLabel, testID }: FormTextInputProps) {
+export function FormTextInput({ value, onChangeText, accessibilityLabel, autoComplete, testID }: FormTextInputProps) {
   const [focused, setFocused] = useState(false);
   return (
     <TextInput
@@ -22,6 +24,7 @@ export function FormTextInput({ value, onChangeText, accessibilityLabel, testID 
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       autoCorrect={false}
+      autoComplete={autoComplete}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     />

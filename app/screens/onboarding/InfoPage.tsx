@@ -3,7 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { scaleSize } from '../../ui/scaleSize';
 import { Button } from '../../ui/Button';
-import { BRAND_GREEN, TEXT_COLOR, WHITE } from '../../ui/theme';
+import { BRAND_GREEN, MUTED_TEXT, TEXT_COLOR, WHITE } from '../../ui/theme';
 
 export interface InfoPageProps {
   title: string;
@@ -55,6 +55,6 @@ const styles = StyleSheet.create({
   lines: { alignItems: 'center', marginTop: 14 },
   lead: { fontSize: scaleSize(14), lineHeight: scaleSize(22), color: TEXT_COLOR },
   picture: { width: scaleSize(250), height: scaleSize(150), marginVertical: 24 },
-  note: { fontSize: scaleSize(13), lineHeight: scaleSize(21), color: '#6b7275' },
+  note: { fontSize: scaleSize(13), lineHeight: scaleSize(21), color: MUTED_TEXT },
   footer: { paddingHorizontal: 28, paddingBottom: 20 },
 });

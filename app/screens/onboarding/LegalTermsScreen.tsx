@@ -27,7 +27,15 @@ export function LegalTermsScreen({ navigation }: Props) {
         <Text style={styles.caption}>Tovu共享機車</Text>
       </View>
       <View style={styles.bar} />
-      <ScrollView style={styles.terms} contentContainerStyle={styles.termsContent} testID="terms-text">
+      {/* Focusable, so that the terms scroll from the keyboard too. */}
+      <ScrollView
+        style={styles.terms}
+        contentContainerStyle={styles.termsContent}
+        focusable
+        role="region"
+        accessibilityLabel="條款內容"
+        testID="terms-text"
+      >
         <Text style={styles.termsText}>{terms}</Text>
       </ScrollView>
       <View style={styles.footer}>

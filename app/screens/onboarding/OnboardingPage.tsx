@@ -20,7 +20,7 @@ export function OnboardingPage({ corner, loading, children }: OnboardingPageProp
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.top}>
-          <Image source={require('../../assets/images/logo.png')} style={styles.logo} accessibilityLabel="Tovu共享機車" />
+          <Image source={require('../../assets/images/logo.png')} style={styles.logo} accessibilityRole="image" accessibilityLabel="Tovu共享機車" />
           {corner}
         </View>
         {children}

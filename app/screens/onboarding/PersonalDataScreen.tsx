@@ -49,16 +49,16 @@ export function PersonalDataScreen({ navigation }: Props) {
   return (
     <FormPage title="個人資訊" line="請輸入您的個人資料" onNext={next} nextTestID="personal-next">
       <FormRow label="姓名:">
-        <FormTextInput value={name} onChangeText={setName} accessibilityLabel="姓名" testID="personal-name" />
+        <FormTextInput value={name} onChangeText={setName} accessibilityLabel="姓名" autoComplete="name" testID="personal-name" />
       </FormRow>
       <FormRow label="性別:">
         <RadioPair options={GENDERS} selected={gender} onSelect={setGender} testIDPrefix="personal-gender" />
       </FormRow>
       <FormRow label="信箱:">
-        <FormTextInput value={email} onChangeText={setEmail} accessibilityLabel="信箱" testID="personal-email" />
+        <FormTextInput value={email} onChangeText={setEmail} accessibilityLabel="信箱" autoComplete="email" testID="personal-email" />
       </FormRow>
       <FormRow label="身分證號碼:">
-        <FormTextInput value={idNumber} onChangeText={setIdNumber} accessibilityLabel="身分證號碼" testID="personal-id" />
+        <FormTextInput value={idNumber} onChangeText={setIdNumber} accessibilityLabel="身分證號碼" autoComplete="off" testID="personal-id" />
       </FormRow>
     </FormPage>
   );

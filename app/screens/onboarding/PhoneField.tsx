@@ -3,24 +3,34 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { scaleSize } from '../../ui/scaleSize';
-import { BORDER_GREY, BRAND_GREEN, TEXT_COLOR } from '../../ui/theme';
+import { BORDER_GREY, BRAND_GREEN, MUTED_TEXT, TEXT_COLOR } from '../../ui/theme';
 import { listCountries } from './countries';
 import { CountryPicker } from './CountryPicker';
-import { callingCodeOf, digitsOf, type CountryCode } from './phoneNumber';
+import { callingCodeOf, readPhoneEntry, type CountryCode } from './phoneNumber';
 
 export interface PhoneFieldProps {
   country: CountryCode;
   onCountryChange: (country: CountryCode) => void;
-  /** The national number as typed (digits only). */
+  /** The national number (digits only), or an international one while it is being typed ("+8869"). */
   text: string;
   onChangeText: (text: string) => void;
 }
 
-/** The country with its calling code, and the national number; focused when it appears. */
+/**
+ * The country with its calling code, and the national number; focused when it appears. A number typed or
+ * pasted with its calling code moves the picker to its country and leaves the national number in the field.
+ */
 export function PhoneField({ country, onCountryChange, text, onChangeText }: PhoneFieldProps) {
   const [picking, setPicking] = useState(false);
   const countries = useMemo(() => listCountries(), []);
   const countryName = countries.find((option) => option.code === country)?.name ?? country;
+  const shownCountry = `${country} +${callingCodeOf(country)}`;
+
+  const change = (typed: string) => {
+    const entry = readPhoneEntry(typed, country);
+    if (entry.country !== country) onCountryChange(entry.country);
+    onChangeText(entry.text);
+  };
 
   return (
     <View style={styles.field}>
@@ -28,22 +38,21 @@ export function PhoneField({ country, onCountryChange, text, onChangeText }: Pho
         style={styles.country}
         onPress={() => setPicking(true)}
         accessibilityRole="button"
-        accessibilityLabel={`國家或地區 ${countryName} +${callingCodeOf(country)}`}
+        accessibilityLabel={`${shownCountry} 國家或地區 ${countryName}`}
         testID="phone-country"
       >
-        <Text style={styles.countryText}>
-          {`${country} +${callingCodeOf(country)}`}
-        </Text>
+        <Text style={styles.countryText}>{shownCountry}</Text>
         <Ionicons name="chevron-down" size={scaleSize(14)} color={BRAND_GREEN} />
       </Pressable>
       <TextInput
         style={styles.input}
         value={text}
-        onChangeText={(typed) => onChangeText(digitsOf(typed))}
+        onChangeText={change}
         keyboardType="phone-pad"
+        autoComplete="tel"
         autoFocus
         placeholder="0912345678"
-        placeholderTextColor="#b8bcc0"
+        placeholderTextColor={MUTED_TEXT}
         accessibilityLabel="手機號碼"
         testID="phone-input"
       />

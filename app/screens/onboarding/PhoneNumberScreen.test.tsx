@@ -22,6 +22,8 @@ describe('PhoneNumberScreen', () => {
     expect(screen.getByText('我們將會傳送6位數字認證碼到您輸入的手機號碼')).toBeOnTheScreen();
     expect(screen.getByTestId('phone-input').props.autoFocus).toBe(true);
     expect(screen.getByTestId('phone-country')).toHaveTextContent(/^TW \+886/);
+    // The name read out starts with what the button shows.
+    expect(screen.getByTestId('phone-country').props.accessibilityLabel).toBe('TW +886 國家或地區 台灣');
   });
 
   test('sends the composed number without the leading zero, stores it and goes on to the code screen', async () => {
@@ -103,6 +105,34 @@ describe('PhoneNumberScreen', () => {
 
     await waitFor(() => expect(service.requests).toHaveLength(1));
     expect(service.requests[0].path).toBe('register/verifyphone/+819012345678');
+  });
+
+  describe('a number entered with its calling code is sent with the code once', () => {
+    test.each<[string, string, RegExp, string, string]>([
+      ['pasted with "+" and blanks', '+886 963 218 459', /^TW \+886/, '0963218459', 'register/verifyphone/+886963218459'],
+      ['typed with the code but no "+"', '886963218459', /^TW \+886/, '0963218459', 'register/verifyphone/+886963218459'],
+      ['another country\'s "+" code', '+81 90-1234-5678', /^JP \+81/, '09012345678', 'register/verifyphone/+819012345678'],
+    ])('%s', async (_name, typed, country, field, path) => {
+      service.reply(() => envelope('sent'));
+      const harness = await openPhoneScreen();
+
+      fireEvent.changeText(screen.getByTestId('phone-input'), typed);
+      expect(screen.getByTestId('phone-country')).toHaveTextContent(country);
+      expect(screen.getByTestId('phone-input').props.value).toBe(field);
+      fireEvent.press(screen.getByTestId('send-code'));
+
+      await waitFor(() => expect(harness.currentRoute()).toBe('inputVerify'));
+      expect(service.requests.map((request) => request.path)).toEqual([path]);
+    });
+
+    test('an international number still being typed sends nothing', async () => {
+      const harness = await openPhoneScreen();
+      fireEvent.changeText(screen.getByTestId('phone-input'), '+88696321');
+      fireEvent.press(screen.getByTestId('send-code'));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(service.requests).toHaveLength(0);
+      expect(harness.currentRoute()).toBe('verify');
+    });
   });
 
   describe('failures: the alert, the overlay gone, the member still here with the number', () => {

@@ -3,20 +3,19 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { scaleSize } from '../../ui/scaleSize';
-import { NO_INTERNET } from '../../service/envelope';
-import { showNoInternetAlert } from '../../service/network';
 import { requestPhoneVerification } from '../../service/operations';
+import { NO_INTERNET } from '../../service/outcome';
 import { requestPhoneVerify, useAppDispatch } from '../../store';
 import { Button } from '../../ui/Button';
 import { BRAND_GREEN, TEXT_COLOR, WHITE } from '../../ui/theme';
 import { showNotice } from '../../ui/alerts';
+import { showNoInternetAlert } from '../../ui/notices';
 import { OnboardingPage } from './OnboardingPage';
 import { PhoneField } from './PhoneField';
 import {
   callingCodeOf,
   composePhoneNumber,
   DEFAULT_COUNTRY,
-  isCodeSent,
   isValidNationalNumber,
   type CountryCode,
 } from './phoneNumber';
@@ -38,12 +37,12 @@ export function PhoneNumberScreen({ navigation }: Props) {
     if (!isValidNationalNumber(phoneText, country)) return;
     setLoading(true);
     const phone = composePhoneNumber(callingCodeOf(country), phoneText);
-    const reply = await requestPhoneVerification(phone);
+    const outcome = await requestPhoneVerification(phone);
     setLoading(false);
-    if (isCodeSent(reply)) {
+    if (outcome.kind === 'accepted') {
       dispatch(requestPhoneVerify(phone));
       navigation.navigate('inputVerify');
-    } else if (reply === NO_INTERNET) {
+    } else if (outcome.kind === NO_INTERNET) {
       showNoInternetAlert();
     } else {
       showNotice('請再輸入一次您的手機號碼');

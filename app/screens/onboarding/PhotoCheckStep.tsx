@@ -16,6 +16,8 @@ export interface PhotoCheckStepProps {
 }
 
 const RETAKE_GREEN = '#cfeade';
+/** The green frame's two borders: each item is the picture and its frame, so that its neighbours show. */
+const FRAME_BORDERS = 4;
 const RETAKE_TEXT = '#1d3b33';
 
 /** The four pictures to check, a retake of the one shown, and the upload of all. */
@@ -35,18 +37,20 @@ export function PhotoCheckStep({ captured, imageRate, onRetake, onSubmit }: Phot
       <Carousel
         items={CERTIFICATE_SLOTS}
         width={windowWidth - 30}
+        itemWidth={pictureWidth + FRAME_BORDERS}
         index={index}
         onIndexChange={setIndex}
         keyOf={(slot) => slot}
         testID="photo-check-carousel"
         accessibilityLabel="照片"
         renderItem={(slot) => (
-          <View style={[styles.frame, { width: pictureWidth + 4 }]} testID={`photo-check-frame-${slot}`}>
+          <View style={[styles.frame, { width: pictureWidth + FRAME_BORDERS }]} testID={`photo-check-frame-${slot}`}>
             {captured[slot] ? (
               <Image
                 source={{ uri: captured[slot].uri }}
                 style={{ width: pictureWidth, height: PHOTO_DISPLAY_HEIGHT }}
                 resizeMode="contain"
+                accessibilityRole="image"
                 accessibilityLabel={SLOT_TITLES[slot]}
               />
             ) : null}
@@ -84,10 +88,10 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   frame: {
-    height: PHOTO_DISPLAY_HEIGHT + 4,
+    height: PHOTO_DISPLAY_HEIGHT + FRAME_BORDERS,
     alignItems: 'center',
     justifyContent: 'center',
-    borderWidth: 2,
+    borderWidth: FRAME_BORDERS / 2,
     borderColor: FRAME_GREEN,
     borderRadius: 8,
     overflow: 'hidden',

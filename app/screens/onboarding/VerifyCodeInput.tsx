@@ -1,11 +1,20 @@
-import { useRef, useState } from 'react';
+import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BORDER_GREY, BRAND_GREEN } from '../../ui/theme';
 
+export interface VerifyCodeInputHandle {
+  /**
+   * Gives the hidden field the focus (the keyboard comes back) once the current frame is done: called from
+   * an alert's button, it must come after the alert has closed and handed the focus back where it was.
+   */
+  focus: () => void;
+}
+
 export interface VerifyCodeInputProps {
   verifyCodeLength?: number;
   onChangeText?: (text: string) => void;
+  ref?: Ref<VerifyCodeInputHandle>;
 }
 
 const DIGITS_ONLY = /^\d*$/;
@@ -14,7 +23,7 @@ const DIGITS_ONLY = /^\d*$/;
  * A row of boxes, one per digit, over a hidden numeric field that holds the code. Tapping the row
  * brings the keyboard back; a change that would bring in anything but digits is discarded.
  */
-export function VerifyCodeInput({ verifyCodeLength = 6, onChangeText = () => {} }: VerifyCodeInputProps) {
+export function VerifyCodeInput({ verifyCodeLength = 6, onChangeText = () => {}, ref }: VerifyCodeInputProps) {
   const [verifyCode, setVerifyCode] = useState('');
   const field = useRef<TextInput>(null);
   const shown = verifyCode.padEnd(verifyCodeLength, ' ');
@@ -29,13 +38,15 @@ export function VerifyCodeInput({ verifyCodeLength = 6, onChangeText = () => {} 
     if (!field.current?.isFocused()) field.current?.focus();
   };
 
+  useImperativeHandle(ref, () => ({ focus: () => requestAnimationFrame(focus) }));
+
   return (
     <View>
       <Pressable
         style={styles.row}
         onPress={focus}
         accessibilityRole="button"
-        accessibilityLabel="輸入認證碼欄位"
+        accessibilityLabel={`輸入認證碼欄位 ${verifyCode}`.trim()}
         testID="verify-code-boxes"
       >
         {Array.from(shown, (character, index) => {
@@ -56,8 +67,7 @@ export function VerifyCodeInput({ verifyCodeLength = 6, onChangeText = () => {} 
         maxLength={verifyCodeLength}
         caretHidden
         autoFocus
-        autoComplete="sms-otp"
-        textContentType="oneTimeCode"
+        autoComplete="one-time-code"
         accessibilityLabel="簡訊認證碼"
         testID="verify-code-input"
       />

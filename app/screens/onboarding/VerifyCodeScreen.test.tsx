@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { fakeReachability } from '../../platform/reachability/fake';
 import { envelope, setUpServiceServer, type ReceivedRequest, type Reply } from '../../service/testing/serviceServer';
@@ -95,6 +96,21 @@ describe('VerifyCodeScreen', () => {
     await expectAlert('請輸入6位數字再執行下一步');
     expect(service.requests).toHaveLength(0);
     expect(harness.currentRoute()).toBe('inputVerify');
+  });
+
+  test('the 6-digit alert\'s OK gives the code field the focus again', async () => {
+    // The test renderer's TextInput keeps its instance methods on the prototype.
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    await openCodeScreen();
+    enterCode('12345');
+    await expectAlert('請輸入6位數字再執行下一步');
+    focus.mockClear();
+
+    fireEvent.press(screen.getByTestId('alert-button-OK'));
+
+    await waitFor(() => expect(focus).toHaveBeenCalledTimes(1));
+    expect(focus.mock.contexts[0]).toMatchObject({ props: expect.objectContaining({ testID: 'verify-code-input' }) });
+    focus.mockRestore();
   });
 
   describe('failures: the alert, the overlay gone, the member still on the code screen with the code', () => {

@@ -1,32 +1,25 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { applyLogin, readLoginResult } from '../../core/applyLogin';
 import { scaleSize } from '../../ui/scaleSize';
 import { PHONE_TYPE } from '../../service/constants';
-import { isStatus, NO_INTERNET, successObject, type ServiceResult } from '../../service/envelope';
-import { showNoInternetAlert } from '../../service/network';
+import { applyLogin } from '../../service/memberUpdates';
 import { loginMember, verifyPhoneCode } from '../../service/operations';
-import type { VerifyCodeResult } from '../../service/replies';
+import { hasStatus, NO_INTERNET, succeeded } from '../../service/outcome';
 import { useAppDispatch, useAppSelector, verifyPasswordUpdate } from '../../store';
 import { Button } from '../../ui/Button';
 import { BORDER_GREY, BRAND_GREEN, TEXT_COLOR, WHITE } from '../../ui/theme';
 import { showNotice } from '../../ui/alerts';
+import { showNoInternetAlert } from '../../ui/notices';
 import { OnboardingPage } from './OnboardingPage';
 import type { SignUpStackParamList } from './routes';
-import { VerifyCodeInput } from './VerifyCodeInput';
+import { VerifyCodeInput, type VerifyCodeInputHandle } from './VerifyCodeInput';
 
 type Props = NativeStackScreenProps<SignUpStackParamList, 'inputVerify'>;
 
 const CODE_LENGTH = 6;
 const RESEND = '請再按上一步重送驗證碼';
-
-/** The credential of a code check answered 100, or null when the answer carries none. */
-function verifiedPassword(reply: ServiceResult<VerifyCodeResult>): string | null {
-  const password = successObject(reply)?.verifyPassword;
-  return typeof password === 'string' && password !== '' ? password : null;
-}
 
 export function VerifyCodeScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
@@ -34,45 +27,46 @@ export function VerifyCodeScreen({ navigation }: Props) {
   const notifiToken = useAppSelector((state) => state.notifiReducer.notifiToken) ?? '';
   const [code, setCode] = useState('');
   const [loading, setLoading] = useState(false);
+  const codeInput = useRef<VerifyCodeInputHandle>(null);
 
   const checkCode = async () => {
     if (code.length < CODE_LENGTH) {
-      showNotice('請輸入6位數字再執行下一步');
+      // The member goes on typing: the keyboard comes back when the alert closes.
+      showNotice('請輸入6位數字再執行下一步', () => codeInput.current?.focus());
       return;
     }
     setLoading(true);
     const verified = await verifyPhoneCode(phoneNum, code);
-    if (verified === NO_INTERNET) {
+    if (verified.kind === NO_INTERNET) {
       setLoading(false);
       showNoInternetAlert();
       return;
     }
-    if (isStatus(verified, 101)) {
+    if (hasStatus(verified, 101)) {
       setLoading(false);
       navigation.navigate('PersonScreenInfo');
       return;
     }
-    const password = verifiedPassword(verified);
-    if (password === null) {
+    if (!succeeded(verified)) {
       setLoading(false);
       showNotice(RESEND);
       return;
     }
+    const password = verified.result.verifyPassword;
     // Stored before the login, so that a failed login still leaves it for the next start.
     dispatch(verifyPasswordUpdate(password));
     const login = await loginMember(phoneNum, password, notifiToken, PHONE_TYPE);
     setLoading(false);
-    if (login === NO_INTERNET) {
+    if (login.kind === NO_INTERNET) {
       showNoInternetAlert();
       return;
     }
-    const result = readLoginResult(login);
-    if (!result) {
+    if (!succeeded(login)) {
       showNotice(RESEND);
       return;
     }
     // Logged in: the root replaces the whole sign-up stack with the main tabs.
-    applyLogin(dispatch, result);
+    applyLogin(dispatch, login.result);
   };
 
   return (
@@ -95,7 +89,7 @@ export function VerifyCodeScreen({ navigation }: Props) {
       <Text style={styles.line}>6位數字認證碼已經傳送至您的手機,</Text>
       <Text style={styles.line}>請30秒內認證完畢</Text>
       <View style={styles.code}>
-        <VerifyCodeInput verifyCodeLength={CODE_LENGTH} onChangeText={setCode} />
+        <VerifyCodeInput ref={codeInput} verifyCodeLength={CODE_LENGTH} onChangeText={setCode} />
       </View>
       <Button title="輸入認證碼" onPress={() => void checkCode()} testID="verify-submit" style={styles.button} />
     </OnboardingPage>

@@ -1,6 +1,23 @@
+/** Stands where an amount or an hour is still to be fixed by the operator. */
+const BLANK = '＿＿';
+
+/** The word joiner: no line break before or after it, and nothing drawn. */
+const WORD_JOINER = '\u2060';
+
+/** The phrase with a word joiner between every two characters, so that no line breaks inside it. */
+function unbroken(phrase: string): string {
+  return Array.from(phrase).join(WORD_JOINER);
+}
+
+/** A blank with the words around it ("新臺幣＿＿元"), kept on one line. */
+function withBlank(before: string, after: string): string {
+  return unbroken(`${before}${BLANK}${after}`);
+}
+
 /**
- * The membership terms shown before sign-up. Blanks ("＿＿") stand where amounts and service hours are
- * still to be fixed by the operator; the customer-service number is a build setting.
+ * The membership terms shown before sign-up. Blanks stand where amounts and service hours are still to
+ * be fixed by the operator, each kept on one line with its unit; the customer-service number is a build
+ * setting.
  */
 export function buildLegalTerms(customerServicePhone: string): string {
   const phone = customerServicePhone;
@@ -37,10 +54,10 @@ export function buildLegalTerms(customerServicePhone: string): string {
     '肆、服務之使用',
     '一、租借與歸還',
     '1. 會員應於服務區域內租借及歸還車輛，並停放於合法之公共停車位置。',
-    '2. 車輛停放於禁止停車之處所，經本公司移置者，會員應支付移置費用新臺幣＿＿元。',
+    `2. 車輛停放於禁止停車之處所，經本公司移置者，會員應支付移置費用${withBlank('新臺幣', '元')}。`,
     '二、交通規則：會員駕駛車輛時應遵守道路交通安全規則，並依規定配戴安全帽；因違規所生之罰鍰，由會員負擔。',
     '三、重大違規：酒後駕車、無照駕駛、將車輛轉借他人或用於違法用途者，本公司得立即終止租借並追究責任。',
-    '四、遺失物：會員遺留於車上之物品，本公司不負保管責任；經拾獲者將代為保管＿＿日。',
+    `四、遺失物：會員遺留於車上之物品，本公司不負保管責任；經拾獲者將代為${withBlank('保管', '日')}。`,
     '',
     '伍、服務費率與收費',
     '一、租借費用以每24小時為一日計算，未滿一日以一日計，費率以App顯示者為準。',
@@ -52,9 +69,9 @@ export function buildLegalTerms(customerServicePhone: string): string {
     '二、超出保險理賠範圍之損害，或依保險契約不予理賠之情形，由會員自行負擔。',
     '',
     '柒、損害賠償與違規處理',
-    '一、會員於租借期間造成車輛毀損或遺失者，應負賠償責任，並負擔車輛修復期間之營業損失，每日新臺幣＿＿元。',
+    `一、會員於租借期間造成車輛毀損或遺失者，應負賠償責任，並負擔車輛修復期間之營業損失，每日${withBlank('新臺幣', '元')}。`,
     '二、會員違反本條款致本公司受有損害或遭第三人求償者，會員應負賠償責任。',
-    '三、租借期間所生之交通違規罰單，本公司將轉由會員繳納，並得收取行政處理費新臺幣＿＿元。',
+    `三、租借期間所生之交通違規罰單，本公司將轉由會員繳納，並得收取行政處理費${withBlank('新臺幣', '元')}。`,
     '',
     '捌、不可抗力',
     '一、因天災、戰爭、罷工、疫情、政府命令或其他不可歸責於雙方之事由，致無法提供或使用服務者，雙方均不負責任。',
@@ -64,7 +81,7 @@ export function buildLegalTerms(customerServicePhone: string): string {
     '一、本條款未盡事宜，雙方應本誠信原則協商解決。',
     '二、因本條款所生之爭議，雙方同意以臺灣屏東地方法院為第一審管轄法院。',
     '三、會員對本服務有任何意見或建議，歡迎透過App或客服專線反映。',
-    `四、服務據點：小琉球服務中心；服務時間：每日＿＿時至＿＿時；客服專線：${phone}。`,
+    `四、服務據點：小琉球服務中心；服務時間：${unbroken(`每日${BLANK}時至${BLANK}時`)}；客服專線：${phone}。`,
     `五、緊急事故（車輛故障、交通事故）請立即撥打客服專線 ${phone}，並依客服人員指示處理。`,
   ].join('\n');
 }

@@ -2,23 +2,26 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
 
 import { PHONE_TYPE } from '../../service/constants';
-import { NO_INTERNET } from '../../service/envelope';
-import { showNoInternetAlert } from '../../service/network';
+import { applyRegistration } from '../../service/memberUpdates';
 import { registerMember } from '../../service/operations';
-import { uploadCertificatePhotos, type CertificateSlot, type PhotoSet, type SetLoading } from '../../service/photos';
+import { NO_INTERNET, succeeded } from '../../service/outcome';
+import { uploadCertificatePhotos, type CertificateSlot, type PhotoSet } from '../../service/photos';
 import type { AppStore } from '../../store';
 import { showAlert } from '../../ui/alerts';
+import { showNoInternetAlert } from '../../ui/notices';
 import { showToast } from '../../ui/toasts';
+import { usePhotoUpload, type SetLoading } from '../shared/usePhotoUpload';
 import { allCaptured, type CapturedCertificates } from './certificateSteps';
-import { applyRegistration, readRegisterResult } from './registration';
 
 export interface CertificateSubmissionInput {
   captured: CapturedCertificates;
   photos: PhotoSet<CertificateSlot>;
   setLoading: SetLoading;
+  /** The screen is shown to a logged-in member (the card binding): no registration, the stored token. */
+  embedded: boolean;
   /**
    * The photos were accepted; count is the number sent (already in the store). password is the
-   * credential of this screen's registration, or undefined when the member was registered before.
+   * credential of this screen's registration, or undefined in the embedded mode.
    */
   onSent: (count: number, password: string | undefined) => void;
 }
@@ -26,25 +29,29 @@ export interface CertificateSubmissionInput {
 type Registered = { token: string; password: string | undefined };
 
 /**
- * The submission of "確認上傳全部" and "略過": the skip alert while a picture is missing, the
- * registration unless the store already holds a member token, then the upload. The credential a
- * registration returned is kept for as long as the screen is open, so a submission repeated after a
- * failed upload still hands it on to the review page.
+ * The submission of "確認上傳全部" and "略過": the skip alert while a picture is missing, then the
+ * registration and the upload. In the sign-up the member is registered once per visit of the screen,
+ * whatever token an earlier member left in the store (a token is only cleared by logout); the
+ * token and the credential of that registration are kept while the screen is open, so a submission
+ * repeated after a failed upload uploads only and still hands the credential on to the review page.
+ * In the embedded mode the logged-in member's stored token is used and nobody is registered.
  */
-export function useCertificateSubmission({ captured, photos, setLoading, onSent }: CertificateSubmissionInput): () => void {
+export function useCertificateSubmission({ captured, photos, setLoading, embedded, onSent }: CertificateSubmissionInput): () => void {
   const store = useStore() as AppStore;
+  const runUpload = usePhotoUpload(setLoading);
   // Read when a press or the skip alert's "確認" runs, so a resize that ended meanwhile is included.
   const current = useRef({ captured, photos, onSent });
   useEffect(() => {
     current.current = { captured, photos, onSent };
   });
-  const registeredPassword = useRef<string | undefined>(undefined);
+  const registered = useRef<Registered | null>(null);
 
   const register = useCallback(async (): Promise<Registered | null> => {
     const { verifyPhoneReducer: member, notifiReducer, personalInputReducer } = store.getState();
-    if (personalInputReducer.token) return { token: personalInputReducer.token, password: registeredPassword.current };
+    if (embedded) return { token: personalInputReducer.token ?? '', password: undefined };
+    if (registered.current) return registered.current;
     setLoading(true);
-    const reply = await registerMember(
+    const outcome = await registerMember(
       member.name ?? '',
       member.male ?? 1,
       member.phoneNum ?? '',
@@ -56,28 +63,23 @@ export function useCertificateSubmission({ captured, photos, setLoading, onSent 
       member.emergencyContactPhone ?? '',
       member.emergencyContactRelationship ?? '',
     );
-    if (reply === NO_INTERNET) {
+    if (!succeeded(outcome)) {
       setLoading(false);
-      showNoInternetAlert();
+      if (outcome.kind === NO_INTERNET) showNoInternetAlert();
+      else showToast('註冊失敗，請重新註冊', 'long');
       return null;
     }
-    const result = readRegisterResult(reply);
-    if (!result) {
-      setLoading(false);
-      showToast('註冊失敗，請重新註冊', 'long');
-      return null;
-    }
-    applyRegistration(store.dispatch, result);
-    registeredPassword.current = result.member.verifyPassword ?? '';
-    return { token: result.token, password: registeredPassword.current };
-  }, [store, setLoading]);
+    applyRegistration(store.dispatch, outcome.result);
+    registered.current = { token: outcome.result.token, password: outcome.result.member.verifyPassword };
+    return registered.current;
+  }, [store, setLoading, embedded]);
 
   const upload = useCallback(async () => {
-    const registered = await register();
-    if (!registered) return;
-    const outcome = await uploadCertificatePhotos(current.current.photos, registered.token, store.dispatch, setLoading);
-    if (outcome.kind === 'sent') current.current.onSent(outcome.count, registered.password);
-  }, [register, store, setLoading]);
+    const member = await register();
+    if (!member) return;
+    const outcome = await runUpload(() => uploadCertificatePhotos(current.current.photos, member.token, store.dispatch));
+    if (outcome.kind === 'sent') current.current.onSent(outcome.count, member.password);
+  }, [register, runUpload, store]);
 
   return useCallback(() => {
     if (allCaptured(current.current.captured)) {

@@ -1,13 +1,12 @@
 export * from './types';
 export { PHOTO_BOX, PHOTO_DISPLAY_HEIGHT, imageRateOf, photoDisplayWidth } from './geometry';
-export { resizePhoto, showResizeFailedAlert } from './resizePhoto';
-export { usePhotoCapture, type PhotoCapture } from './usePhotoCapture';
+export { resizePhoto } from './resizePhoto';
+export { initialPhotoCaptureState, photoCaptureReducer, type PhotoCaptureAction, type PhotoCaptureState } from './photoCaptureState';
 export { PHOTO_FIELD, countPhotos, photoFormParts, photoUploadHeaders } from './photoForm';
 export {
-  PHOTO_UPLOAD_FAILED,
+  PHOTO_UPLOAD_TIME_LIMIT_MS,
   uploadCertificatePhotos,
   uploadReservationPhotos,
   type PhotoUploadOutcome,
-  type SetLoading,
   type StoreAccess,
 } from './uploadPhotos';

@@ -1,13 +1,12 @@
 import { debugLog } from '../../lib/debugLog';
 import { imageTools } from '../../platform/imageTools';
-import { showAlert } from '../../ui/alerts';
 import { PHOTO_BOX } from './geometry';
 import type { PhotoFile } from './types';
 
 /**
  * Fits the captured picture into 500 × 500 ("contain", scaling up as well) as a full-quality JPEG
- * without metadata. On failure the member sees the resize alert, the error goes to the debug log
- * (the console), and the result is null.
+ * without metadata. On failure the error goes to the debug log (the console) and the result is
+ * null; the flow shows its alert.
  */
 export async function resizePhoto(uri: string): Promise<PhotoFile | null> {
   try {
@@ -15,15 +14,6 @@ export async function resizePhoto(uri: string): Promise<PhotoFile | null> {
     return { name: resized.name, uri: resized.uri, type: 'image/jpeg' };
   } catch (error) {
     debugLog(`photo resize failed: ${String(error)}`);
-    showResizeFailedAlert();
     return null;
   }
-}
-
-export function showResizeFailedAlert(): void {
-  showAlert({
-    title: 'Unable to resize the photo',
-    message: 'Check the console for full the error message',
-    buttons: [{ text: 'OK' }],
-  });
 }

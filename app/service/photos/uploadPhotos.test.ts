@@ -1,11 +1,14 @@
 import { createAppStore, updateLatestReserve, type AppStore } from '../../store';
 import { fakeReachability } from '../../platform/reachability/fake';
-import { subscribeAlerts } from '../../ui/alerts';
-import { subscribeToasts } from '../../ui/toasts';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { overrideSettings } from '../../lib/settings';
-import { uploadCertificatePhotos, uploadReservationPhotos, type PhotoUploadOutcome } from './uploadPhotos';
+import {
+  PHOTO_UPLOAD_TIME_LIMIT_MS,
+  uploadCertificatePhotos,
+  uploadReservationPhotos,
+  type PhotoUploadOutcome,
+} from './uploadPhotos';
 import type { PhotoFile } from './types';
 
 // The browser's encoder and sender, running on Node's own fetch and FormData against a real server.
@@ -96,10 +99,6 @@ const LICENCE_BACK = jpeg('licence-back.jpg', [0xff, 0xd8, 0x20, 0xff, 0xd9]);
 
 const service = startUploadServer();
 let store: AppStore;
-let events: string[];
-let unsubscribe: (() => void)[];
-
-const setLoading = (visible: boolean) => events.push(visible ? 'overlay on' : 'overlay off');
 
 beforeAll(() => service.listen());
 afterAll(() => service.close());
@@ -107,13 +106,10 @@ afterAll(() => service.close());
 beforeEach(() => {
   service.requests.length = 0;
   store = createAppStore().store;
-  events = [];
-  unsubscribe = [
-    subscribeToasts((toast) => toast && events.push(`toast ${toast.text}`)),
-    subscribeAlerts((queue) => queue.length > 0 && events.push(`alert ${queue[queue.length - 1].message}`)),
-  ];
 });
-afterEach(() => unsubscribe.forEach((stop) => stop()));
+
+/** Lets pending I/O callbacks and promise jobs run. */
+const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('the certificate upload', () => {
   test('sends one "files" part per slot in slot order, an empty part for a missing photo, and the listed headers', async () => {
@@ -122,7 +118,6 @@ describe('the certificate upload', () => {
       { idFront: FRONT, driveFront: LICENCE_FRONT, driveBack: LICENCE_BACK },
       'token-abc.123',
       store.dispatch,
-      setLoading,
     );
 
     expect(outcome).toEqual<PhotoUploadOutcome>({ kind: 'sent', count: 3 });
@@ -151,14 +146,13 @@ describe('the certificate upload', () => {
     expect(parts[2].content).toEqual(Buffer.from([0xff, 0xd8, 0x10, 0x0d, 0x0a, 0xff, 0xd9]));
 
     expect(store.getState().personalInputReducer.imageCount).toBe(3);
-    expect(events).toEqual(['overlay on', 'overlay off']);
   });
 
   test('with no photo at all it still sends four empty parts and records 0', async () => {
     service.reply('member/image', envelope(null));
     store.dispatch({ type: 'GET_MEMBER_IMAGE_COUNT', payload: { imageCount: 3 } });
 
-    await expect(uploadCertificatePhotos({}, 'token', store.dispatch, setLoading)).resolves.toEqual({ kind: 'sent', count: 0 });
+    await expect(uploadCertificatePhotos({}, 'token', store.dispatch)).resolves.toEqual({ kind: 'sent', count: 0 });
 
     expect(parseMultipart(service.requests[0]).map((part) => part.disposition)).toEqual(
       Array(4).fill('form-data; name="files"'),
@@ -166,13 +160,12 @@ describe('the certificate upload', () => {
     expect(store.getState().personalInputReducer.imageCount).toBe(0);
   });
 
-  test('without network: the overlay goes, the no-network alert shows, and nothing is sent', async () => {
+  test('without network: nothing is sent and nothing recorded', async () => {
     fakeReachability.set(false);
-    const outcome = await uploadCertificatePhotos({ idFront: FRONT }, 'token', store.dispatch, setLoading);
+    const outcome = await uploadCertificatePhotos({ idFront: FRONT }, 'token', store.dispatch);
 
     expect(outcome).toEqual({ kind: 'noInternet' });
     expect(service.requests).toHaveLength(0);
-    expect(events).toEqual(['overlay off', 'alert 請將網路打開']);
     expect(store.getState().personalInputReducer.imageCount).toBe(0);
   });
 });
@@ -187,13 +180,36 @@ describe('failed uploads', () => {
     ['a connection that breaks off', (_request, response) => response.socket?.destroy()],
   ];
 
-  test.each(cases)('%s: overlay off, then the failure toast, nothing recorded', async (_name, responder) => {
+  test.each(cases)('%s: failed, nothing recorded', async (_name, responder) => {
     service.respond('member/image', responder);
-    const outcome = await uploadCertificatePhotos({ idFront: FRONT }, 'token', store.dispatch, setLoading);
+    const outcome = await uploadCertificatePhotos({ idFront: FRONT }, 'token', store.dispatch);
 
     expect(outcome).toEqual({ kind: 'failed' });
-    expect(events).toEqual(['overlay on', 'overlay off', 'toast 照片上傳失敗，請重新上傳照片']);
     expect(store.getState().personalInputReducer.imageCount).toBe(0);
+  });
+
+  describe('with a service that never answers', () => {
+    // Only the limit's timer is faked; the HTTP client and the server keep real time.
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance', 'Date'] }));
+    afterEach(() => jest.useRealTimers());
+
+    test('the upload is aborted after 120 s, its connection closed, and it counts as failed', async () => {
+      expect(PHOTO_UPLOAD_TIME_LIMIT_MS).toBe(120_000);
+      let closed = false;
+      service.respond('member/image', (_request, response) => response.on('close', () => (closed = true)));
+      let outcome: PhotoUploadOutcome | 'pending' = 'pending';
+      void uploadCertificatePhotos({ idFront: FRONT }, 'token', store.dispatch).then((value) => (outcome = value));
+      while (service.requests.length === 0) await settle();
+
+      jest.advanceTimersByTime(PHOTO_UPLOAD_TIME_LIMIT_MS - 1);
+      await settle();
+      expect(outcome).toBe('pending');
+
+      jest.advanceTimersByTime(1);
+      while (!closed || outcome === 'pending') await settle();
+      expect(outcome).toEqual({ kind: 'failed' });
+      expect(store.getState().personalInputReducer.imageCount).toBe(0);
+    });
   });
 });
 
@@ -217,12 +233,12 @@ describe('the reservation uploads', () => {
   });
 
   test('before use: the count becomes the photos sent; at return the photos sent are added, so 2 + 2 make 4', async () => {
-    const before = await uploadReservationPhotos(true, { leftPhoto: FRONT, rightPhoto: LICENCE_BACK }, 'tok', store, setLoading);
+    const before = await uploadReservationPhotos(true, { leftPhoto: FRONT, rightPhoto: LICENCE_BACK }, 'tok', store);
     expect(before).toEqual({ kind: 'sent', count: 2 });
     expect(service.requests[0].path).toBe('reservation/42/image?before=true&reservationUuid=uuid-7');
     expect(store.getState().reserveReducer.latestReservationRentImageCount).toBe(2);
 
-    const atReturn = await uploadReservationPhotos(false, { left: FRONT, right: LICENCE_BACK }, 'tok', store, setLoading);
+    const atReturn = await uploadReservationPhotos(false, { left: FRONT, right: LICENCE_BACK }, 'tok', store);
     expect(atReturn).toEqual({ kind: 'sent', count: 2 });
     expect(service.requests[1].path).toBe('reservation/42/image?before=false&reservationUuid=uuid-7');
     expect(parseMultipart(service.requests[1]).map((part) => part.disposition)).toEqual([
@@ -233,7 +249,7 @@ describe('the reservation uploads', () => {
   });
 
   test('one failed resize of two: both parts are sent and a count of 1 is recorded', async () => {
-    await uploadReservationPhotos(true, { rightPhoto: LICENCE_BACK }, 'tok', store, setLoading);
+    await uploadReservationPhotos(true, { rightPhoto: LICENCE_BACK }, 'tok', store);
     expect(parseMultipart(service.requests[0]).map((part) => part.disposition)).toEqual([
       'form-data; name="files"',
       'form-data; name="files"; filename="licence-back.jpg"',
@@ -241,13 +257,12 @@ describe('the reservation uploads', () => {
     expect(store.getState().reserveReducer.latestReservationRentImageCount).toBe(1);
   });
 
-  test('before use tests the network with the overlay already on; the return upload does not test it', async () => {
+  test('before use tests the network first; the return upload does not test it', async () => {
     fakeReachability.set(false);
-    await expect(uploadReservationPhotos(true, { leftPhoto: FRONT }, 'tok', store, setLoading)).resolves.toEqual({ kind: 'noInternet' });
-    expect(events).toEqual(['overlay on', 'overlay off', 'alert 請將網路打開']);
+    await expect(uploadReservationPhotos(true, { leftPhoto: FRONT }, 'tok', store)).resolves.toEqual({ kind: 'noInternet' });
     expect(service.requests).toHaveLength(0);
 
-    await expect(uploadReservationPhotos(false, { left: FRONT }, 'tok', store, setLoading)).resolves.toEqual({ kind: 'sent', count: 1 });
+    await expect(uploadReservationPhotos(false, { left: FRONT }, 'tok', store)).resolves.toEqual({ kind: 'sent', count: 1 });
     expect(service.requests).toHaveLength(1);
   });
 });

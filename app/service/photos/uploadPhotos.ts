@@ -6,12 +6,13 @@ import {
   type AppDispatch,
   type RootState,
 } from '../../store';
-import { showToast } from '../../ui/toasts';
 import type { Token } from '../callService';
 import { ServiceConstants as C } from '../constants';
-import { isMsgSuccess, type JsonValue, type ServiceResult } from '../envelope';
-import { isNetworkAvailable, showNoInternetAlert } from '../network';
+import { isNetworkAvailable } from '../network';
+import { MSG_SUCCESS, readReply } from '../outcome';
 import { joinPath, query, segment } from '../paths';
+import { anything } from '../readers';
+import { EXPIRED, withinTimeLimit } from '../timeLimit';
 import { countPhotos, photoFormParts, photoUploadHeaders } from './photoForm';
 import {
   BEFORE_USE_SLOTS,
@@ -23,73 +24,63 @@ import {
   type ReturnSlot,
 } from './types';
 
-export const PHOTO_UPLOAD_FAILED = '照片上傳失敗，請重新上傳照片';
+/** A generous limit for one upload; past it the request is aborted and the upload has failed. */
+export const PHOTO_UPLOAD_TIME_LIMIT_MS = 120_000;
 
-/** sent: the service accepted the photos (count of those sent, already recorded in the store). */
+/**
+ * sent: the service accepted the photos (count of those sent, already recorded in the store);
+ * noInternet: the device reported no network and nothing was sent; failed: anything else.
+ */
 export type PhotoUploadOutcome = { kind: 'sent'; count: number } | { kind: 'noInternet' } | { kind: 'failed' };
-
-/** The flow's loading overlay. */
-export type SetLoading = (visible: boolean) => void;
 
 export interface StoreAccess {
   dispatch: AppDispatch;
   getState: () => RootState;
 }
 
-/**
- * False, with the overlay off and the no-network alert shown, only when the device says there is no
- * network; a query that fails counts as undetermined.
- */
-async function networkOrAlert(setLoading: SetLoading): Promise<boolean> {
-  let connected: boolean;
+/** False only when the device says there is no network; a query that fails counts as undetermined. */
+async function networkReported(): Promise<boolean> {
   try {
-    connected = (await isNetworkAvailable()) !== false;
+    return (await isNetworkAvailable()) !== false;
   } catch {
-    connected = true;
+    return true;
   }
-  if (!connected) {
-    setLoading(false);
-    showNoInternetAlert();
-  }
-  return connected;
 }
 
 /**
- * POSTs one part per slot and judges the reply by `responseMsg` "SUCCESS" alone. The overlay is on
- * while the request runs and off before the failure toast; a request that breaks off or a reply
- * that is not JSON is a failure like any other.
+ * POSTs one part per slot and judges the reply by `responseMsg` "SUCCESS" alone. A request that
+ * breaks off, a reply that is not JSON and an upload still running after the limit (then aborted)
+ * are failures like any other.
  */
 async function postPhotos<S extends string>(
   path: string,
   slots: readonly S[],
   photos: PhotoSet<S>,
   token: Token,
-  setLoading: SetLoading,
 ): Promise<PhotoUploadOutcome> {
-  const parts = photoFormParts(slots, photos);
-  setLoading(true);
-  let reply: ServiceResult<unknown> = null;
+  const request = { url: C.BASE_URL + path, headers: photoUploadHeaders(token), parts: photoFormParts(slots, photos) };
   try {
-    const text = await multipartUpload.post({ url: C.BASE_URL + path, headers: photoUploadHeaders(token), parts });
-    reply = JSON.parse(text) as JsonValue;
+    const text = await withinTimeLimit(PHOTO_UPLOAD_TIME_LIMIT_MS, (signal) => multipartUpload.post({ ...request, signal }));
+    if (text === EXPIRED) {
+      debugLog(`photo upload ${path}: no reply within ${PHOTO_UPLOAD_TIME_LIMIT_MS} ms`);
+      return { kind: 'failed' };
+    }
+    const outcome = readReply({ kind: 'reply', value: JSON.parse(text) }, anything, MSG_SUCCESS);
+    return outcome.kind === 'accepted' ? { kind: 'sent', count: countPhotos(slots, photos) } : { kind: 'failed' };
   } catch (error) {
     debugLog(`photo upload ${path}: ${String(error)}`);
+    return { kind: 'failed' };
   }
-  setLoading(false);
-  if (isMsgSuccess(reply)) return { kind: 'sent', count: countPhotos(slots, photos) };
-  showToast(PHOTO_UPLOAD_FAILED, 'long');
-  return { kind: 'failed' };
 }
 
-/** The four certificate photos; on success the store's imageCount becomes the number sent. */
+/** The four certificate photos, network tested first; on success the store's imageCount becomes the number sent. */
 export async function uploadCertificatePhotos(
   photos: PhotoSet<CertificateSlot>,
   token: Token,
   dispatch: AppDispatch,
-  setLoading: SetLoading,
 ): Promise<PhotoUploadOutcome> {
-  if (!(await networkOrAlert(setLoading))) return { kind: 'noInternet' };
-  const outcome = await postPhotos(joinPath(C.MEMBER, 'image'), CERTIFICATE_SLOTS, photos, token, setLoading);
+  if (!(await networkReported())) return { kind: 'noInternet' };
+  const outcome = await postPhotos(joinPath(C.MEMBER, 'image'), CERTIFICATE_SLOTS, photos, token);
   if (outcome.kind === 'sent') dispatch(updateMemberImageCount(outcome.count));
   return outcome;
 }
@@ -103,19 +94,15 @@ export async function uploadReservationPhotos(
   photos: PhotoSet<BeforeUseSlot> | PhotoSet<ReturnSlot>,
   token: Token,
   store: StoreAccess,
-  setLoading: SetLoading,
 ): Promise<PhotoUploadOutcome> {
-  if (before) {
-    setLoading(true);
-    if (!(await networkOrAlert(setLoading))) return { kind: 'noInternet' };
-  }
+  if (before && !(await networkReported())) return { kind: 'noInternet' };
   const { latestReserveId, latestReservationUuid } = store.getState().reserveReducer;
   const path = joinPath(
     C.RESERVATION,
     `${segment(latestReserveId ?? '')}/image${query({ before: String(before), reservationUuid: latestReservationUuid ?? '' })}`,
   );
   const slots: readonly (BeforeUseSlot | ReturnSlot)[] = before ? BEFORE_USE_SLOTS : RETURN_SLOTS;
-  const outcome = await postPhotos<BeforeUseSlot | ReturnSlot>(path, slots, photos, token, setLoading);
+  const outcome = await postPhotos<BeforeUseSlot | ReturnSlot>(path, slots, photos, token);
   if (outcome.kind === 'sent') {
     const held = store.getState().reserveReducer.latestReservationRentImageCount;
     // A count the store does not hold as a number counts as none.

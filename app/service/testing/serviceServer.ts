@@ -12,6 +12,8 @@ export interface ReceivedRequest {
   path: string;
   headers: http.IncomingHttpHeaders;
   body: string;
+  /** Resolves when the client closes the connection before the reply has been sent. */
+  closed: Promise<void>;
 }
 
 export interface Reply {
@@ -51,24 +53,32 @@ export function setUpServiceServer(): ServiceServer {
   const server = http.createServer((incoming, outgoing) => {
     const chunks: Buffer[] = [];
     incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+    const closed = new Promise<void>((resolve) => {
+      outgoing.on('close', () => {
+        if (!outgoing.writableFinished) resolve();
+      });
+    });
     const done = new Promise<void>((resolve) => {
+      outgoing.on('finish', resolve);
+      outgoing.on('close', resolve);
       incoming.on('end', async () => {
         const request: ReceivedRequest = {
           method: incoming.method ?? '',
           path: (incoming.url ?? '').replace(/^\/app\//, ''),
           headers: incoming.headers,
           body: Buffer.concat(chunks).toString('utf8'),
+          closed,
         };
         requests.push(request);
         waiting.forEach((resolveWaiter) => resolveWaiter(request));
         waiting = [];
         const reply = await handler(request);
-        outgoing.on('finish', resolve);
-        outgoing.on('close', resolve);
+        if (outgoing.destroyed) return;
         outgoing.writeHead(reply.status ?? 200, { 'Content-Type': reply.contentType ?? 'application/json' });
         if (reply.bodyAfter) {
           outgoing.flushHeaders();
           await reply.bodyAfter;
+          if (outgoing.destroyed) return;
         }
         outgoing.end(reply.body);
       });

@@ -8,16 +8,9 @@ import {
   updateMemberToken,
   type AppDispatch,
 } from '../store';
-import { successObject } from '../service/envelope';
-import type { LoginResult } from '../service/replies';
+import type { LoginResult, RegisterResult } from './replies';
 
-/** A login reply the app can use: status 100 with the member record inside. */
-export function readLoginResult(reply: unknown): LoginResult | null {
-  const result = successObject(reply);
-  return typeof result?.member === 'object' && result.member !== null ? (result as unknown as LoginResult) : null;
-}
-
-/** Stores what a successful login returned, in the order the rest of the app relies on. */
+/** Stores what a successful login returned, in the order the rest of the app relies on; logs in. */
 export function applyLogin(dispatch: AppDispatch, result: LoginResult): void {
   const { member } = result;
   dispatch(personalDataUpdate(member.name, member.gender, member.mail, member.identityCard));
@@ -27,4 +20,13 @@ export function applyLogin(dispatch: AppDispatch, result: LoginResult): void {
   dispatch(updateConsumerHotline(result.consumerHotline));
   dispatch(updateMemberIsActive(member.active));
   dispatch(updateMemberImageCount(member.imageCount));
+}
+
+/** Stores what the registration returned; the member is not logged in yet and the password is not stored. */
+export function applyRegistration(dispatch: AppDispatch, result: RegisterResult): void {
+  const { member } = result;
+  dispatch(personalDataUpdate(member.name, member.gender, member.mail, member.identityCard));
+  dispatch(updateMemberID(member.memberId));
+  dispatch(updateMemberToken(result.token));
+  dispatch(updateConsumerHotline(result.consumerHotline));
 }
