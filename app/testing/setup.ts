@@ -10,6 +10,7 @@ import { fakeCamera } from '../platform/camera/fake';
 import { fakeImageTools } from '../platform/imageTools/fake';
 import { fakeKeyValueStorage } from '../platform/keyValueStorage/fake';
 import { fakeLinkOpener } from '../platform/linkOpener/fake';
+import { fakeMap } from '../platform/map/fake';
 import { fakeMultipartUpload } from '../platform/multipartUpload/fake';
 import { fakeOtaUpdates } from '../platform/otaUpdates/fake';
 import { fakeProtectedStorage } from '../platform/protectedStorage/fake';
@@ -27,6 +28,7 @@ jest.mock('../platform/camera', () => jest.requireActual('../platform/camera/fak
 jest.mock('../platform/imageTools', () => jest.requireActual('../platform/imageTools/fake'));
 jest.mock('../platform/keyValueStorage', () => jest.requireActual('../platform/keyValueStorage/fake'));
 jest.mock('../platform/linkOpener', () => jest.requireActual('../platform/linkOpener/fake'));
+jest.mock('../platform/map', () => jest.requireActual('../platform/map/fake'));
 jest.mock('../platform/multipartUpload', () => jest.requireActual('../platform/multipartUpload/fake'));
 jest.mock('../platform/otaUpdates', () => jest.requireActual('../platform/otaUpdates/fake'));
 jest.mock('../platform/protectedStorage', () => jest.requireActual('../platform/protectedStorage/fake'));
@@ -54,6 +56,7 @@ afterEach(() => {
     fakeImageTools,
     fakeKeyValueStorage,
     fakeLinkOpener,
+    fakeMap,
     fakeMultipartUpload,
     fakeOtaUpdates,
     fakeProtectedStorage,

@@ -1,0 +1,103 @@
+import { useEffect, useImperativeHandle, type Ref } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { drawable } from './drawable';
+import { MarkerView } from './MarkerView';
+import type { MapCamera, MapHandle, MapMarker, MapRegion, MapService, MapViewProps } from './types';
+
+interface Shown {
+  markers: readonly MapMarker[];
+  onMarkerPress: MapViewProps['onMarkerPress'];
+  onMapPress: MapViewProps['onMapPress'];
+}
+
+let moves: MapRegion[] = [];
+let callouts: string[] = [];
+let cameraAnimations: { camera: MapCamera; durationMs: number }[] = [];
+let shown: Shown | null = null;
+
+/** The map as a plain view: the map is one pressable, each marker another inside it, drawn from its look. */
+function MapView({ region, markers, onMarkerPress, onMapPress, style, testID, ref }: MapViewProps & { ref?: Ref<MapHandle> }) {
+  const { latitude, longitude, latitudeDelta, longitudeDelta } = region;
+
+  useEffect(() => {
+    moves.push({ latitude, longitude, latitudeDelta, longitudeDelta });
+  }, [latitude, longitude, latitudeDelta, longitudeDelta]);
+
+  useEffect(() => {
+    shown = { markers, onMarkerPress, onMapPress };
+    return () => {
+      shown = null;
+    };
+  }, [markers, onMarkerPress, onMapPress]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      showCallout: (markerId) => {
+        callouts.push(markerId);
+      },
+      animateCamera: (camera, durationMs) => {
+        cameraAnimations.push({ camera, durationMs });
+      },
+    }),
+    [],
+  );
+
+  return (
+    <Pressable style={[StyleSheet.absoluteFill, style]} testID={testID ?? 'map'} accessible={false} onPress={() => onMapPress?.()}>
+      {drawable(markers).map((marker) => (
+        <Pressable
+          key={marker.id}
+          testID={marker.testID}
+          accessibilityRole="button"
+          accessibilityLabel={marker.title}
+          onPress={() => onMarkerPress?.(marker.id)}
+        >
+          <MarkerView look={marker.look} />
+        </Pressable>
+      ))}
+    </Pressable>
+  );
+}
+
+export const map = { MapView } satisfies MapService;
+
+function current(): Shown {
+  if (!shown) throw new Error('no map is shown');
+  return shown;
+}
+
+export const fakeMap = {
+  /** Every region the map was moved to, the first one included, oldest first. */
+  moves(): readonly MapRegion[] {
+    return moves;
+  },
+  /** The markers the map was given last (those without finite coordinates included, though not drawn). */
+  markers(): readonly MapMarker[] {
+    return current().markers;
+  },
+  /** The ids of the markers whose callouts were opened, oldest first. */
+  callouts(): readonly string[] {
+    return callouts;
+  },
+  cameraAnimations(): readonly { camera: MapCamera; durationMs: number }[] {
+    return cameraAnimations;
+  },
+  /** Presses the marker with this id, as the member would (wrap it in act()). */
+  pressMarker(id: string): void {
+    const { markers, onMarkerPress } = current();
+    if (!drawable(markers).some((marker) => marker.id === id)) throw new Error(`no marker ${id} on the map`);
+    onMarkerPress?.(id);
+  },
+  /** Presses the map away from every marker (wrap it in act()). */
+  pressMap(): void {
+    current().onMapPress?.();
+  },
+  reset(): void {
+    moves = [];
+    callouts = [];
+    cameraAnimations = [];
+    shown = null;
+  },
+};

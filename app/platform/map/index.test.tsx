@@ -1,0 +1,127 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { Image } from 'react-native';
+
+import type * as NativeMap from './index';
+import type { MapHandle, MapMarker, MapRegion } from './types';
+
+// react-native-maps as plain views that keep what the twin asks of them.
+const mockMapCommands = { animateToRegion: jest.fn(), animateCamera: jest.fn() };
+const mockShowCallout = jest.fn();
+jest.mock('react-native-maps', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  class MapView extends React.Component<Record<string, unknown>> {
+    animateToRegion = (...args: unknown[]) => mockMapCommands.animateToRegion(...args);
+    animateCamera = (...args: unknown[]) => mockMapCommands.animateCamera(...args);
+    render() {
+      return React.createElement(View, this.props);
+    }
+  }
+  class Marker extends React.Component<Record<string, unknown>> {
+    showCallout = () => mockShowCallout(this.props.testID);
+    render() {
+      return React.createElement(View, this.props);
+    }
+  }
+  return { __esModule: true, default: MapView, Marker };
+});
+
+const { map } = jest.requireActual<typeof NativeMap>('./index');
+
+const region: MapRegion = { latitude: 22.35, longitude: 120.37, latitudeDelta: 0.03, longitudeDelta: 0.05 };
+const picture = { uri: 'station.png' };
+
+function marker(id: string, badge: string, latitude = 22.35): MapMarker {
+  return {
+    id,
+    coordinate: { latitude, longitude: 120.37 },
+    title: `站${id}`,
+    description: 'Zorvik租車站',
+    testID: `marker-${id}`,
+    look: { picture, pictureWidth: 30, pictureHeight: 35, badge: { text: badge, fontSize: 14 }, caption: { text: ` 站${id} `, fontSize: 12, backgroundColor: '#3A60A4', cornerRadius: 5 } },
+  };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockMapCommands.animateToRegion.mockClear();
+  mockMapCommands.animateCamera.mockClear();
+  mockShowCallout.mockClear();
+});
+afterEach(() => jest.useRealTimers());
+
+/** The picture loads and the view is laid out, as the map's renderer does before drawing the marker. */
+function drawMarker(id: string, height = 55) {
+  const shown = screen.getByTestId(`marker-${id}`);
+  const [view] = shown.children;
+  if (typeof view === 'string') throw new Error('the marker holds no view');
+  fireEvent(shown.findByType(Image), 'load');
+  fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 60, height } } });
+  act(() => {
+    jest.runOnlyPendingTimers();
+  });
+}
+
+describe('the native map', () => {
+  it('tracks a marker’s view until its picture has loaded and it is laid out, and again after a change of its look', () => {
+    const { rerender } = render(<map.MapView testID="home-map" region={region} markers={[marker('0', '3')]} />);
+    expect(screen.getByTestId('marker-0').props.tracksViewChanges).toBe(true);
+    drawMarker('0');
+    expect(screen.getByTestId('marker-0').props.tracksViewChanges).toBe(false);
+    // The picture's bottom centre stands on the coordinate: 35 of the 55 units down.
+    expect(screen.getByTestId('marker-0').props.anchor).toEqual({ x: 0.5, y: 35 / 55 });
+
+    rerender(<map.MapView testID="home-map" region={region} markers={[marker('0', '10+')]} />);
+    expect(screen.getByTestId('marker-0').props.tracksViewChanges).toBe(true);
+    act(() => {
+      jest.runOnlyPendingTimers();
+    });
+    expect(screen.getByTestId('marker-0').props.tracksViewChanges).toBe(false);
+
+    rerender(<map.MapView testID="home-map" region={region} markers={[marker('0', '10+', 22.36)]} />);
+    expect(screen.getByTestId('marker-0').props.tracksViewChanges).toBe(false);
+  });
+
+  it('tells a marker press from a map press', () => {
+    const onMarkerPress = jest.fn();
+    const onMapPress = jest.fn();
+    render(<map.MapView testID="home-map" region={region} markers={[marker('0', '3')]} onMarkerPress={onMarkerPress} onMapPress={onMapPress} />);
+    expect(screen.getByTestId('marker-0').props.accessibilityLabel).toBe('站0');
+    fireEvent.press(screen.getByTestId('marker-0'));
+    // Apple's maps report the same press to the map as well.
+    fireEvent.press(screen.getByTestId('home-map'), { nativeEvent: { action: 'marker-press' } });
+    expect(onMarkerPress).toHaveBeenCalledWith('0');
+    expect(onMapPress).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('home-map'), { nativeEvent: { action: 'press' } });
+    expect(onMapPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('moves when the region’s value changes, not when the same region comes again', () => {
+    const { rerender } = render(<map.MapView testID="home-map" region={region} markers={[]} />);
+    expect(screen.getByTestId('home-map').props.initialRegion).toEqual(region);
+    mockMapCommands.animateToRegion.mockClear();
+    rerender(<map.MapView testID="home-map" region={{ ...region }} markers={[]} />);
+    expect(mockMapCommands.animateToRegion).not.toHaveBeenCalled();
+    const next = { ...region, latitude: 22.33 };
+    rerender(<map.MapView testID="home-map" region={next} markers={[]} />);
+    expect(mockMapCommands.animateToRegion).toHaveBeenCalledWith(next, expect.any(Number));
+  });
+
+  it('opens a marker’s callout and animates the camera through its handle', () => {
+    const handle = createRef<MapHandle>();
+    render(<map.MapView ref={handle} testID="home-map" region={region} markers={[marker('0', '3'), marker('1', '4')]} />);
+    handle.current?.showCallout('1');
+    handle.current?.showCallout('9');
+    expect(mockShowCallout.mock.calls).toEqual([['marker-1']]);
+    const camera = { center: { latitude: 22.35, longitude: 120.37 }, pitch: 2, heading: 20, altitude: 600, zoom: 15 };
+    handle.current?.animateCamera(camera, 200);
+    expect(mockMapCommands.animateCamera).toHaveBeenCalledWith(camera, { duration: 200 });
+  });
+
+  it('leaves out a marker without finite coordinates', () => {
+    render(<map.MapView testID="home-map" region={region} markers={[marker('0', '3', Number.NaN), marker('1', '4')]} />);
+    expect(screen.queryByTestId('marker-0')).toBeNull();
+    expect(screen.getByTestId('marker-1')).toBeTruthy();
+  });
+});

@@ -1,0 +1,106 @@
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { StyleSheet } from 'react-native';
+import RNMapView, { Marker, type MapMarker as RNMarker, type MapPressEvent } from 'react-native-maps';
+
+import { drawable } from './drawable';
+import { MarkerView } from './MarkerView';
+import type { MapHandle, MapMarker, MapService, MapViewProps } from './types';
+
+/** How long a move to a new region takes. */
+const REGION_MOVE_MS = 300;
+
+function MapView({ region, markers, onMarkerPress, onMapPress, style, testID, ref }: MapViewProps & { ref?: Ref<MapHandle> }) {
+  const mapRef = useRef<RNMapView>(null);
+  const markerRefs = useRef(new Map<string, RNMarker>());
+  const [initialRegion] = useState(region);
+  const { latitude, longitude, latitudeDelta, longitudeDelta } = region;
+
+  useEffect(() => {
+    mapRef.current?.animateToRegion({ latitude, longitude, latitudeDelta, longitudeDelta }, REGION_MOVE_MS);
+  }, [latitude, longitude, latitudeDelta, longitudeDelta]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      showCallout: (markerId) => markerRefs.current.get(markerId)?.showCallout(),
+      animateCamera: (camera, durationMs) => mapRef.current?.animateCamera(camera, { duration: durationMs }),
+    }),
+    [],
+  );
+
+  return (
+    <RNMapView
+      ref={mapRef}
+      style={[StyleSheet.absoluteFill, style]}
+      initialRegion={initialRegion}
+      testID={testID}
+      // Apple's maps also report a marker press to the map, marked as such.
+      onPress={(event: MapPressEvent) => {
+        if (event.nativeEvent.action !== 'marker-press') onMapPress?.();
+      }}
+    >
+      {drawable(markers).map((marker) => (
+        <NativeMarker
+          key={marker.id}
+          marker={marker}
+          onPress={onMarkerPress}
+          markerRef={(instance) => {
+            if (instance) markerRefs.current.set(marker.id, instance);
+            return () => {
+              markerRefs.current.delete(marker.id);
+            };
+          }}
+        />
+      ))}
+    </RNMapView>
+  );
+}
+
+interface NativeMarkerProps {
+  marker: MapMarker;
+  onPress: MapViewProps['onMarkerPress'];
+  markerRef: (instance: RNMarker | null) => () => void;
+}
+
+/**
+ * A marker drawn from its look. The map redraws a marker's view only while it tracks view changes, which
+ * is costly: tracking stays on until the picture has loaded and the view has been drawn once, and comes
+ * back whenever the look changes.
+ */
+function NativeMarker({ marker, onPress, markerRef }: NativeMarkerProps) {
+  const { look } = marker;
+  const lookKey = JSON.stringify(look);
+  const [drawnKey, setDrawnKey] = useState<string | null>(null);
+  const [loadedPicture, setLoadedPicture] = useState<MapMarker['look']['picture'] | null>(null);
+  const [height, setHeight] = useState(0);
+  const tracking = drawnKey !== lookKey;
+
+  useEffect(() => {
+    if (!tracking || loadedPicture !== look.picture || height === 0) return undefined;
+    const frame = requestAnimationFrame(() => setDrawnKey(lookKey));
+    return () => cancelAnimationFrame(frame);
+  }, [tracking, loadedPicture, look.picture, height, lookKey]);
+
+  return (
+    <Marker
+      ref={markerRef}
+      coordinate={marker.coordinate}
+      title={marker.title}
+      description={marker.description}
+      testID={marker.testID}
+      accessibilityLabel={marker.title}
+      // The picture's bottom centre stands on the coordinate; the caption hangs below it.
+      anchor={{ x: 0.5, y: height > 0 ? look.pictureHeight / height : 1 }}
+      tracksViewChanges={tracking}
+      onPress={() => onPress?.(marker.id)}
+    >
+      <MarkerView
+        look={look}
+        onPictureLoad={() => setLoadedPicture(look.picture)}
+        onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+      />
+    </Marker>
+  );
+}
+
+export const map = { MapView } satisfies MapService;
