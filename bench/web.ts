@@ -1,149 +1,117 @@
-// The web build's weight and start against a blank Expo app of the same SDK, measured in one run:
-//   npx tsx bench/web.ts [--runs <n>]
-// Figures: the gzipped JavaScript of each build, and the time from navigation start until the text
-// "登入/註冊" is drawn in Chromium (median of the runs; each run is a fresh browser context, so a cold cache).
-// Both builds are served the same way, by a small static server on 127.0.0.1. The results go to the
-// console and to bench/README.md.
-import { execFileSync, spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+// The web build's first screen against a blank Expo app of the same SDK, measured in one run:
+//   npx tsx bench/web.ts [--runs <n>] [--traces <n>] [--before <checkout>]
+// Each build is served by its own stand-in (in-memory database) and loaded in Chromium, each load in a
+// fresh browser context (a cold cache). Measured inside the page (bench/web/probe.ts): the time from
+// navigation start to the first rendered frame in which "登入/註冊" is laid out and not covered, and the
+// JavaScript fetched by then; for our app also the time until a returning member sees the main tabs.
+// Extra traced loads split the time to the welcome page by what the main thread did (bench/web/trace.ts).
+// `--before` also builds and measures another checkout of the app (e.g. a worktree of an earlier commit
+// with this checkout's node_modules linked in). The results go to the console, to bench/results/web.json
+// and to bench/README.md.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { gzipSync } from 'node:zlib';
-import type { Browser } from 'playwright-core';
-import { launchChromium, phoneContext } from '../e2e/harness';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchChromium, operatorApi, phoneContext } from '../e2e/harness';
+import { expectTabs, registerThroughService, verifyPhone } from '../e2e/members';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import type { StandIn } from '../stand-in/start';
+import {
+  blankDir,
+  buildBlank,
+  buildCheckout,
+  buildOurs,
+  sharedVersions,
+  SHARED_PACKAGES,
+  weigh,
+  weighWholeBuild,
+  WELCOME_TEXT,
+  type Build,
+  type Weight,
+} from './web/builds';
+import { measureLoad, type FirstFrame, type Target } from './web/probe';
+import { BUCKETS, traced, type Breakdown } from './web/trace';
 
 const root = path.resolve(import.meta.dirname, '..');
-const blankDir = path.join(root, 'bench', '.blank');
 const readme = path.join(root, 'bench', 'README.md');
-const WELCOME_TEXT = '登入/註冊';
-/** The blank app takes these from our package.json, so both are built on the same SDK. */
-const SHARED_PACKAGES = ['expo', 'react', 'react-dom', 'react-native', 'react-native-web', '@expo/metro-runtime'];
-const expoEnv = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' };
+const resultsFile = path.join(root, 'bench', 'results', 'web.json');
+const WELCOME: Target = { text: WELCOME_TEXT };
+const TABS: Target = { testId: 'tab-feed' };
+const MEMBER = { national: '0922333444', international: '+886922333444' };
 
-interface Figures {
-  gzipBytes: number;
-  rawBytes: number;
-  drawMs: number[];
+interface App {
+  build: Build;
+  standIn: StandIn;
+  /** A context holding a returning member's stored login; none for the blank app. */
+  member: BrowserContext | null;
+  welcome: FirstFrame[];
+  welcomeJs: Weight[];
+  tabs: FirstFrame[];
+  welcomeTrace: Breakdown[];
+  tabsTrace: Breakdown[];
+  whole: Weight;
 }
 
-// ── the two builds ──────────────────────────────────────────────────────────────────────────────────
+// ── loads ───────────────────────────────────────────────────────────────────────────────────────────
 
-/** A blank SDK app on the same versions as ours; it shows the welcome button's text and nothing else. */
-function blankSources(): Record<string, string> {
-  const ours = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
-  const dependencies = Object.fromEntries(SHARED_PACKAGES.map((name) => [name, ours.dependencies[name]]));
-  return {
-    'package.json': JSON.stringify({ name: 'blank-expo-web', private: true, main: 'index.ts', dependencies }, null, 2),
-    'app.json': JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { output: 'single', bundler: 'metro' } } }),
-    'index.ts': "import { registerRootComponent } from 'expo';\nimport App from './App';\n\nregisterRootComponent(App);\n",
-    'App.tsx': `import { Text, View } from 'react-native';\n\nexport default function App() {\n  return (\n    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>\n      <Text>${WELCOME_TEXT}</Text>\n    </View>\n  );\n}\n`,
-  };
-}
+/** How one load is taken: timed by the probe, or traced as well. */
+type Measure<T> = (page: Page, url: string) => Promise<T>;
 
-/** Installs (once) and exports the blank app; returns its build folder. */
-function prepareBlank(): string {
-  const sources = blankSources();
-  mkdirSync(blankDir, { recursive: true });
-  for (const [file, text] of Object.entries(sources)) writeFileSync(path.join(blankDir, file), text);
-  const stamp = path.join(blankDir, 'node_modules', '.bench-stamp');
-  const wanted = createHash('sha256').update(sources['package.json']).digest('hex');
-  if (!existsSync(stamp) || readFileSync(stamp, 'utf8') !== wanted) {
-    console.log('Installing the blank Expo app under bench/.blank …');
-    execFileSync('npm', ['install', '--no-audit', '--no-fund'], { cwd: blankDir, stdio: 'inherit' });
-    writeFileSync(stamp, wanted);
-  }
-  console.log('Exporting the blank app for the web …');
-  execFileSync(path.join(blankDir, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: blankDir,
-    env: expoEnv,
-    stdio: 'inherit',
-  });
-  return path.join(blankDir, 'dist');
-}
+const timedTo =
+  (target: Target): Measure<FirstFrame> =>
+  (page, url) =>
+    measureLoad(page, url, target);
 
-/** Builds our app unless dist/ is up to date; returns its build folder. */
-function prepareOurs(): string {
-  console.log('Building our web app …');
-  execFileSync(process.execPath, [path.join(root, 'scripts', 'build-web.mjs')], { cwd: root, stdio: 'inherit' });
-  return path.join(root, 'dist');
-}
+const tracedTo =
+  (browser: Browser, target: Target): Measure<Breakdown> =>
+  (page, url) =>
+    traced(browser, page, url, () => measureLoad(page, url, target));
 
-function javascriptSize(buildDir: string): Pick<Figures, 'gzipBytes' | 'rawBytes'> {
-  const dir = path.join(buildDir, '_expo', 'static', 'js', 'web');
-  const files = readdirSync(dir).filter((name) => name.endsWith('.js'));
-  if (files.length === 0) throw new Error(`no JavaScript in ${dir}`);
-  let gzipBytes = 0;
-  let rawBytes = 0;
-  for (const file of files) {
-    const bytes = readFileSync(path.join(dir, file));
-    rawBytes += bytes.length;
-    gzipBytes += gzipSync(bytes, { level: 9 }).length;
-  }
-  return { gzipBytes, rawBytes };
-}
-
-// ── serving and timing ──────────────────────────────────────────────────────────────────────────────
-
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.svg': 'image/svg+xml',
-};
-
-/** The file a request names inside the build folder; paths that name no file get index.html (single-page app). */
-function fileFor(dir: string, pathname: string): string {
-  const file = path.join(dir, path.normalize(decodeURIComponent(pathname)));
-  const isFile = file.startsWith(dir + path.sep) && existsSync(file) && statSync(file).isFile();
-  return isFile ? file : path.join(dir, 'index.html');
-}
-
-async function serve(dir: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((request, response) => {
-    try {
-      const file = fileFor(dir, new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
-      const body = readFileSync(file);
-      response.writeHead(200, { 'content-type': contentTypes[path.extname(file)] ?? 'application/octet-stream' });
-      response.end(body);
-    } catch {
-      response.writeHead(400).end();
-    }
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` };
-}
-
-/** Milliseconds from navigation start to the frame in which the text first shows. */
-async function timeToText(browser: Browser, url: string): Promise<number> {
+/** A first visit: a fresh context, so nothing is cached or stored. */
+async function firstVisit<T>(browser: Browser, app: App, measure: Measure<T>): Promise<T> {
+  const { url } = app.standIn;
   const context = await browser.newContext(phoneContext);
   try {
     await context.grantPermissions(['notifications'], { origin: url });
-    const page = await context.newPage();
-    await page.addInitScript((text) => {
-      const observer = new MutationObserver(() => {
-        if (!document.body?.innerText.includes(text)) return;
-        observer.disconnect();
-        requestAnimationFrame(() => ((window as { drawnAt?: number }).drawnAt = performance.now()));
-      });
-      observer.observe(document, { childList: true, subtree: true, characterData: true });
-    }, WELCOME_TEXT);
-    await page.goto(url);
-    const drawnAt = await page.waitForFunction(() => (window as { drawnAt?: number }).drawnAt, undefined, { timeout: 30_000 });
-    return (await drawnAt.jsonValue()) as number;
+    return await measure(await context.newPage(), `${url}/`);
   } finally {
     await context.close();
   }
 }
+
+/** A returning member's start: the stored login, but nothing in the HTTP cache. */
+async function returningStart<T>(app: App, measure: Measure<T>): Promise<T> {
+  if (!app.member) throw new Error(`${app.build.name} has no member`);
+  const page = await app.member.newPage();
+  try {
+    const cdp = await app.member.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    return await measure(page, `${app.standIn.url}/`);
+  } finally {
+    await page.close();
+  }
+}
+
+/** A member registered through the service and logged in once through the screens, in a context of its own. */
+async function prepareMember(browser: Browser, app: App): Promise<void> {
+  const { url } = app.standIn;
+  const context = await browser.newContext(phoneContext);
+  await context.grantPermissions(['notifications'], { origin: url });
+  const page = await context.newPage();
+  const journey = { context, page, url, operator: operatorApi(url) };
+  await registerThroughService(journey, MEMBER.international);
+  await verifyPhone(journey, MEMBER.national, MEMBER.international);
+  await expectTabs(page);
+  // The credential is written to storage just after the login; give it a moment before the page goes.
+  await page.waitForTimeout(1_000);
+  await page.close();
+  app.member = context;
+}
+
+// ── figures ─────────────────────────────────────────────────────────────────────────────────────────
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -151,52 +119,92 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-// ── report ──────────────────────────────────────────────────────────────────────────────────────────
-
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
-const ratio = (ours: number, blank: number) => `${(ours / blank).toFixed(2)}×`;
+const times = (value: number, base: number) => `${(value / base).toFixed(2)}×`;
 
-/** The installed versions of the packages both apps share, e.g. "expo 56.0.24, react 19.2.3, …". */
-function sharedVersions(appDir: string): string {
-  const version = (name: string) =>
-    (JSON.parse(readFileSync(path.join(appDir, 'node_modules', name, 'package.json'), 'utf8')) as { version: string }).version;
-  return SHARED_PACKAGES.map((name) => `${name} ${version(name)}`).join(', ');
+function medianBreakdown(breakdowns: Breakdown[]): Breakdown {
+  return Object.fromEntries(BUCKETS.map((bucket) => [bucket, median(breakdowns.map((one) => one[bucket]))])) as Breakdown;
 }
 
-function report(blank: Figures, ours: Figures, runs: number): string {
+/** "parse and compile +31, script run +22, …", largest first. */
+function differences(ours: Breakdown, blank: Breakdown): string {
+  return BUCKETS.map((bucket) => [bucket, Math.round(ours[bucket] - blank[bucket])] as const)
+    .sort((a, b) => Math.abs(b[1]) - Math.abs(a[1]))
+    .map(([bucket, delta]) => `${bucket} ${delta >= 0 ? '+' : '−'}${Math.abs(delta)}`)
+    .join(', ');
+}
+
+function report(apps: App[], runs: number, traces: number): string {
+  const [blank, ...others] = apps;
+  const ours = apps[apps.length - 1];
   const chromium = findChromium();
   const version = chromium ? spawnSync(chromium, ['--version'], { encoding: 'utf8' }).stdout.trim() : 'chromium';
-  const [blankVersions, ourVersions] = [sharedVersions(blankDir), sharedVersions(root)];
-  const versions = blankVersions === ourVersions ? `Both on ${ourVersions}.` : `Blank on ${blankVersions}; ours on ${ourVersions}.`;
-  const rows = [
-    ['JavaScript, gzipped (level 9)', kB(blank.gzipBytes), kB(ours.gzipBytes), ratio(ours.gzipBytes, blank.gzipBytes)],
-    ['JavaScript, raw', kB(blank.rawBytes), kB(ours.rawBytes), ratio(ours.rawBytes, blank.rawBytes)],
-    [
-      `"${WELCOME_TEXT}" drawn, median`,
-      ms(median(blank.drawMs)),
-      ms(median(ours.drawMs)),
-      ratio(median(ours.drawMs), median(blank.drawMs)),
-    ],
+  const welcomeMs = (app: App) => median(app.welcome.map((frame) => frame.paintedAt));
+  const welcomeGzip = (app: App) => median(app.welcomeJs.map((weight) => weight.gzipBytes));
+  const welcomeRaw = (app: App) => median(app.welcomeJs.map((weight) => weight.rawBytes));
+  const tabsMs = (app: App) => median(app.tabs.map((frame) => frame.paintedAt));
+  const names = apps.map((app) => (app.build.name === 'blank' ? 'blank Expo SDK 56 app' : app.build.name === 'before' ? 'ours, before' : 'ours'));
+
+  const row = (figure: string, value: (app: App) => number, format: (value: number) => string, ratio = true) =>
+    `| ${figure} | ${apps.map((app) => format(value(app))).join(' | ')} |${ratio ? others.map((app) => ` ${times(value(app), value(blank))} |`).join('') : others.map(() => ' |').join('')}`;
+  const tabsRow = `| returning member: main tabs visible, median | — | ${others.map((app) => ms(tabsMs(app))).join(' | ')} |${others.map(() => ' |').join('')}`;
+  const header = `| figure | ${names.join(' | ')} |${others.map((_, index) => ` ${names[index + 1]} ÷ blank |`).join('')}`;
+  const rule = `| --- |${apps.map(() => ' ---: |').join('')}${others.map(() => ' ---: |').join('')}`;
+
+  const goal = (label: string, value: number, limit: number) => `${label} ${value.toFixed(2)}× (goal ≤ ${limit}×: ${value <= limit ? 'met' : 'not met'})`;
+  const breakdownRows = (pick: (app: App) => Breakdown[], subjects: App[]) => [
+    `| main thread, ms | ${subjects.map((app) => names[apps.indexOf(app)]).join(' | ')} |`,
+    `| --- |${subjects.map(() => ' ---: |').join('')}`,
+    ...BUCKETS.map((bucket) => `| ${bucket} | ${subjects.map((app) => Math.round(medianBreakdown(pick(app))[bucket])).join(' | ')} |`),
+    `| whole window (traced) | ${subjects.map((app) => Math.round(BUCKETS.reduce((sum, bucket) => sum + medianBreakdown(pick(app))[bucket], 0))).join(' | ')} |`,
   ];
+  const [blankVersions, ourVersions] = [sharedVersions(blankDir), sharedVersions(root)];
+  const versions = blankVersions === ourVersions ? `All on ${ourVersions}.` : `Blank on ${blankVersions}; ours on ${ourVersions}.`;
+
   return [
     '## Web build',
     '',
-    'Run by hand: `npx tsx bench/web.ts [--runs <n>]` (it rewrites this section). It builds our web app and a blank',
-    `Expo SDK 56 app on the same versions of ${SHARED_PACKAGES.join(', ')}`,
-    '(cached under bench/.blank, one text and nothing else), serves each build from a small',
-    'static server on 127.0.0.1 and measures, in the same run: the JavaScript under `_expo/static/js/web/`',
-    `(gzip level 9 and raw), and the time from navigation start until the text "${WELCOME_TEXT}" is in the page and`,
-    'its frame is drawn.',
+    'Run by hand: `npx tsx bench/web.ts [--runs <n>] [--traces <n>] [--before <checkout>]` (it rewrites this section).',
+    `It builds a blank Expo SDK 56 app on the same versions of ${SHARED_PACKAGES.join(', ')} (cached under`,
+    'bench/.blank, one text and nothing else) and our app (and, with `--before`, another checkout of it, e.g. a',
+    'worktree of an earlier commit), serves each build from its own stand-in on 127.0.0.1 and loads it in',
+    'Chromium, each first visit in a fresh browser context. Measured inside the page: the time from navigation',
+    `start to the first rendered frame in which "${WELCOME_TEXT}" is laid out (a box of some size) and not covered`,
+    '(the element at its centre is the button or inside it, so a splash above it does not count), and the',
+    'JavaScript the page had fetched by that frame (from its resource timing, gzipped at level 9 here). For our',
+    'app also: a returning member (stored login, registered through the service and logged in once through the',
+    'screens) with a cold HTTP cache, until the main tabs are visible the same way.',
     '',
-    `Measured ${new Date().toISOString().slice(0, 10)} on ${cpus()[0]?.model.trim() ?? 'this machine'} (${cpus().length} cores), ${version}, headless, phone context 360×780 @2×; ${runs} runs per app, alternating, each in a fresh browser context.`,
+    `Measured ${new Date().toISOString().slice(0, 10)} on ${cpus()[0]?.model.trim() ?? 'this machine'} (${cpus().length} cores), ${version}, headless, phone context 360×780 @2×; ${runs} runs per app and figure, alternating.`,
     versions,
     '',
-    '| figure | blank Expo SDK 56 app | our app | ours ÷ blank |',
-    '| --- | ---: | ---: | ---: |',
-    ...rows.map((row) => `| ${row.join(' | ')} |`),
+    header,
+    rule,
+    row('JavaScript fetched by the welcome frame, gzipped', welcomeGzip, kB),
+    row('JavaScript fetched by the welcome frame, raw', welcomeRaw, kB),
+    row('whole build\'s JavaScript, gzipped', (app) => app.whole.gzipBytes, kB),
+    row('whole build\'s JavaScript, raw', (app) => app.whole.rawBytes, kB),
+    row(`"${WELCOME_TEXT}" visible, median`, welcomeMs, ms),
+    tabsRow,
     '',
-    `Single runs (ms): blank ${blank.drawMs.map(Math.round).join(', ')}; ours ${ours.drawMs.map(Math.round).join(', ')}.`,
+    `Goals for ours: ${goal('time', welcomeMs(ours) / welcomeMs(blank), 1.3)}; ${goal('first-screen JavaScript', welcomeGzip(ours) / welcomeGzip(blank), 2)}.`,
+    '',
+    'Single runs (ms), welcome visible: ' + apps.map((app, index) => `${names[index]} ${app.welcome.map((frame) => Math.round(frame.paintedAt)).join(', ')}`).join('; ') + '.',
+    'Returning member, tabs visible: ' + others.map((app) => `${names[apps.indexOf(app)]} ${app.tabs.map((frame) => Math.round(frame.paintedAt)).join(', ')}`).join('; ') + '.',
+    '',
+    `Where the time to the welcome page went: the page's main thread from navigation start to the rendered frame,`,
+    `from Chromium's performance trace (median of ${traces} extra traced loads each; tracing V8's compiler slows the`,
+    'page, so these windows run longer than the timed loads). "idle" is the rest of the window: waiting for',
+    'the network (the HTML, the scripts, the push hub) or for timers.',
+    '',
+    ...breakdownRows((app) => app.welcomeTrace, apps),
+    '',
+    `Ours against the blank app, by bucket (traced ms, ours − blank): ${differences(medianBreakdown(ours.welcomeTrace), medianBreakdown(blank.welcomeTrace))}.`,
+    '',
+    'The same for a returning member until the main tabs (the login and the first loads are network waits):',
+    '',
+    ...breakdownRows((app) => app.tabsTrace, others),
   ].join('\n');
 }
 
@@ -213,32 +221,72 @@ function record(figures: string): void {
   writeFileSync(readme, next);
 }
 
-async function main(): Promise<void> {
-  const { values } = parseArgs({ options: { runs: { type: 'string', default: '7' } } });
-  const runs = Number(values.runs);
-  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number from 1');
+function saveResults(apps: App[]): void {
+  mkdirSync(path.dirname(resultsFile), { recursive: true });
+  const results = apps.map(({ build, welcome, welcomeJs, tabs, welcomeTrace, tabsTrace, whole }) => ({
+    name: build.name,
+    projectDir: build.projectDir,
+    welcome,
+    welcomeJs,
+    tabs,
+    welcomeTrace,
+    tabsTrace,
+    whole,
+  }));
+  writeFileSync(resultsFile, `${JSON.stringify(results, null, 2)}\n`);
+}
 
-  const builds = [prepareBlank(), prepareOurs()];
-  const servers = await Promise.all(builds.map((dir) => serve(dir)));
+// ── main ────────────────────────────────────────────────────────────────────────────────────────────
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({ options: { runs: { type: 'string', default: '7' }, traces: { type: 'string', default: '3' }, before: { type: 'string' } } });
+  const [runs, traces] = [Number(values.runs), Number(values.traces)];
+  if (!Number.isInteger(runs) || runs < 1 || !Number.isInteger(traces) || traces < 1) throw new Error('--runs and --traces take a whole number from 1');
+
+  const builds = [buildBlank(), ...(values.before ? [buildCheckout('before', values.before)] : []), buildOurs()];
+  const { startStandIn } = await import('../stand-in/start');
+  const standIns = await Promise.all(builds.map((build) => startStandIn({ log: () => undefined, port: 0, staticDir: build.dir })));
   const browser = await launchChromium();
   try {
-    const figures: Figures[] = builds.map((dir) => ({ ...javascriptSize(dir), drawMs: [] }));
-    // One untimed start of each warms the machine (disk cache, chromium's own start-up); then they alternate.
-    for (const { url } of servers) await timeToText(browser, url);
+    const apps: App[] = builds.map((build, index) => ({
+      build,
+      standIn: standIns[index],
+      member: null,
+      welcome: [],
+      welcomeJs: [],
+      tabs: [],
+      welcomeTrace: [],
+      tabsTrace: [],
+      whole: weighWholeBuild(build),
+    }));
+    const members = apps.filter((app) => app.build.name !== 'blank');
+    for (const app of members) await prepareMember(browser, app);
+
+    // One untimed load of each warms the machine (disk cache, Chromium's own start-up); then they alternate.
+    for (const app of apps) await firstVisit(browser, app, timedTo(WELCOME));
     for (let run = 0; run < runs; run += 1) {
-      for (const [index, { url }] of servers.entries()) figures[index].drawMs.push(await timeToText(browser, url));
+      for (const app of apps) {
+        const frame = await firstVisit(browser, app, timedTo(WELCOME));
+        app.welcome.push(frame);
+        app.welcomeJs.push(weigh(app.build, frame.scripts));
+      }
+      for (const app of members) app.tabs.push(await returningStart(app, timedTo(TABS)));
     }
-    const [blank, ours] = figures;
-    const text = report(blank, ours, runs);
+    for (let run = 0; run < traces; run += 1) {
+      for (const app of apps) app.welcomeTrace.push(await firstVisit(browser, app, tracedTo(browser, WELCOME)));
+      for (const app of members) app.tabsTrace.push(await returningStart(app, tracedTo(browser, TABS)));
+    }
+    const text = report(apps, runs, traces);
     console.log(`\n${text}`);
+    saveResults(apps);
     record(text);
   } finally {
     await browser.close();
-    for (const { server } of servers) server.close();
+    await Promise.all(standIns.map((standIn) => standIn.close()));
   }
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
   process.exit(1);
 });

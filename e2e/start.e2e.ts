@@ -1,7 +1,10 @@
-// The start of the app: the welcome page, the terms page's check box, and a start without network.
+// The start of the app: the welcome page, the terms page's check box, a start without network, and one
+// without permission for notifications.
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
+import { expectNoSeriousA11yViolations } from './axe';
 import { byTestId, useJourneys, visibleText } from './harness';
+import { isUncovered } from './visibility';
 
 const { journey } = useJourneys(import.meta.filename);
 
@@ -88,7 +91,7 @@ journey('a start without network shows the exit alert and calls nothing', async 
 });
 
 journey(
-  'a browser that refuses notifications gets the permission alert and stays on the welcome page',
+  'a browser that refuses notifications gets the permission alert over the splash, which stays',
   async ({ page, url }) => {
     const registrations: string[] = [];
     page.on('request', (request) => {
@@ -98,8 +101,19 @@ journey(
     const alert = byTestId(page, 'alert');
     await alert.waitFor();
     assert.equal(await byTestId(alert, 'alert-title').innerText(), '請至設定區允許該App推播,再重啟App');
+    await expectNoSeriousA11yViolations(page, 'permission alert over the splash');
     await byTestId(alert, 'alert-button-確定').click();
-    await byTestId(page, 'welcome-start').waitFor();
+    await alert.waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+
+    // The member has to allow notifications and start again: the splash covers the welcome page, whose
+    // button can be neither seen nor pressed.
+    assert.ok(await isUncovered(byTestId(page, 'splash')), 'the splash went away');
+    assert.equal(await isUncovered(page.getByTestId('welcome-start')), false, 'the welcome page shows through the splash');
+    await page.getByTestId('welcome-start').click({ trial: true, timeout: 1_000 }).then(
+      () => assert.fail('the welcome button under the splash can be pressed'),
+      () => undefined,
+    );
     assert.deepEqual(registrations, [], 'a push token was asked for without permission');
   },
   { permissions: [] },

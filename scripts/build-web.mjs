@@ -9,9 +9,11 @@ export const distDir = path.join(root, 'dist');
 const indexHtml = path.join(distDir, 'index.html');
 const stampFile = path.join(root, 'node_modules', '.cache', 'tovu-web-build.json');
 
-// Everything the bundle is made from; app.config.ts also reads TOVU_* environment variables.
+// Everything the build is made from (public/ holds the page's HTML with its splash); app.config.ts also
+// reads TOVU_* environment variables.
 const inputs = [
   'app',
+  'public',
   'index.ts',
   'app.config.ts',
   'babel.config.js',

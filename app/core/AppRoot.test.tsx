@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Provider } from 'react-redux';
 
 import { fakeAppExit } from '../platform/appExit/fake';
+import { fakeBrowserBack } from '../platform/browserBack/fake';
 import { fakePush } from '../platform/push/fake';
 import { reachability } from '../platform/reachability';
 import { fakeReachability } from '../platform/reachability/fake';
@@ -17,7 +18,56 @@ import {
   updateRentCardId,
   verifyPasswordUpdate,
 } from '../store';
+import { showAlert } from '../ui/alerts';
 import { AppRoot } from './AppRoot';
+
+jest.mock('../platform/browserBack', () => jest.requireActual('../platform/browserBack/fake'));
+
+/**
+ * The navigation as the web build gets it, in a chunk of its own: at once unless a test holds it back
+ * (the phone's bundle always has it at once).
+ */
+jest.mock('./navigationLoader', () => {
+  const { drawNavigation } = jest.requireActual<typeof import('./AppNavigation')>('./AppNavigation');
+  const state = { loaded: true, loads: 0, arrive: () => undefined as void, arrival: Promise.resolve() };
+  return {
+    navigationLoader: {
+      loaded: () => (state.loaded ? drawNavigation : null),
+      load: () => {
+        state.loads += 1;
+        return state.arrival.then(() => {
+          state.loaded = true;
+          return drawNavigation;
+        });
+      },
+    },
+    mockNavigation: {
+      holdBack() {
+        state.loaded = false;
+        state.arrival = new Promise<void>((resolve) => (state.arrive = resolve));
+      },
+      arrive: () => state.arrive(),
+      loads: () => state.loads,
+      reset() {
+        Object.assign(state, { loaded: true, loads: 0, arrival: Promise.resolve() });
+      },
+    },
+  };
+});
+
+interface NavigationControl {
+  holdBack(): void;
+  arrive(): void;
+  loads(): number;
+  reset(): void;
+}
+
+const { mockNavigation } = jest.requireMock<{ mockNavigation: NavigationControl }>('./navigationLoader');
+
+afterEach(() => {
+  mockNavigation.reset();
+  fakeBrowserBack.reset();
+});
 
 const PHONE = '+886912345678';
 const EXIT_TEXT = '請將網路打開,並重啟App';
@@ -170,5 +220,62 @@ describe('start-up sequence', () => {
     });
     expect(loginRequests()).toHaveLength(1);
     expect(store.getState().verifyPhoneReducer.phoneNum).toBe(PHONE);
+  });
+});
+
+describe('navigation that arrives after the first screen', () => {
+  it('draws the welcome page meanwhile and opens the terms for a press made before it came', async () => {
+    mockNavigation.holdBack();
+    await renderRoot('');
+    await waitFor(() => expect(fakeSplash.isVisible()).toBe(false));
+
+    fireEvent.press(screen.getByText('登入/註冊'));
+    await waitFor(() => expect(mockNavigation.loads()).toBeGreaterThan(0));
+    expect(screen.queryByText('法律條款')).toBeNull();
+
+    await act(async () => mockNavigation.arrive());
+    expect(await screen.findByText('法律條款')).toBeTruthy();
+    // The welcome page lies behind the terms.
+    fireEvent.press(screen.getByTestId('header-back'));
+    expect(await screen.findByText('登入/註冊')).toBeTruthy();
+    expect(screen.queryByText('法律條款')).toBeNull();
+  });
+
+  it('shows a logged-in member the busy indicator, then the tabs', async () => {
+    mockNavigation.holdBack();
+    answerLogin(LOGIN_REPLY);
+    await renderRoot('stored-credential');
+
+    expect(await screen.findByTestId('navigation-loading')).toBeTruthy();
+    expect(screen.queryByText('登入/註冊')).toBeNull();
+    await act(async () => mockNavigation.arrive());
+    expect(await screen.findByText('帳戶')).toBeTruthy();
+  });
+});
+
+describe("the browser's Back", () => {
+  async function openTerms() {
+    await renderRoot('');
+    await waitFor(() => expect(fakeSplash.isVisible()).toBe(false));
+    fireEvent.press(screen.getByText('登入/註冊'));
+    expect(await screen.findByText('法律條款')).toBeTruthy();
+  }
+
+  it('goes back one screen, and on the first screen stays', async () => {
+    await openTerms();
+    act(() => fakeBrowserBack.press());
+    expect(await screen.findByText('登入/註冊')).toBeTruthy();
+    expect(screen.queryByText('法律條款')).toBeNull();
+
+    act(() => fakeBrowserBack.press());
+    expect(screen.getByText('登入/註冊')).toBeTruthy();
+  });
+
+  it('does nothing while an alert is up', async () => {
+    await openTerms();
+    act(() => showAlert({ title: '提示訊息', message: '測試', buttons: [{ text: 'OK' }] }));
+    act(() => fakeBrowserBack.press());
+    expect(screen.getByText('法律條款')).toBeTruthy();
+    expect(screen.getByText('測試')).toBeTruthy();
   });
 });

@@ -1,41 +1,72 @@
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SignUpNavigator } from '../screens/onboarding/SignUpNavigator';
+import { WelcomePage } from '../screens/onboarding/WelcomeScreen';
 import { useAppSelector, type AppStore } from '../store';
 import { AlertHost } from '../ui/AlertHost';
 import { ToastHost } from '../ui/ToastHost';
-import { HomeTabNavigator } from './HomeTabNavigator';
-import { navigationRef } from './navigationRef';
+import { BRAND_GREEN } from '../ui/theme';
+import { initialSafeArea } from './initialSafeArea';
 import { installPushListener } from './pushListener';
 import { runStartupSequence } from './startupSequence';
+import { useAppNavigation } from './useAppNavigation';
 
 /**
  * The app root: runs the start-up sequence (again whenever the phone number or the credential changes),
  * keeps the foreground push listener, and shows the main tabs while the member is logged in, else the
- * sign-up stack. Switching replaces the navigator whole.
+ * sign-up stack (see AppNavigation).
+ *
+ * The web build fetches the navigation after its first bundle. Until it is there, the root draws the
+ * welcome page by itself, and remembers a press on "登入/註冊" so that the navigation opens at the terms;
+ * a logged-in member sees the busy indicator that the tabs show first anyway. A member with a stored
+ * credential will need the tabs, so the fetch starts at the first frame; otherwise it waits until the
+ * first start-up run has shown the welcome page.
  */
 export function AppRoot() {
   const store = useStore() as AppStore;
   const phoneNum = useAppSelector((state) => state.verifyPhoneReducer.phoneNum);
   const verifyPassWord = useAppSelector((state) => state.verifyPhoneReducer.verifyPassWord);
-  const isLogged = useAppSelector((state) => state.signUpReducer.isLogged);
+  const isLogged = useAppSelector((state) => state.signUpReducer.isLogged) === true;
+  const [startupRan, setStartupRan] = useState(false);
+  const [startPresses, setStartPresses] = useState(0);
 
   useEffect(() => installPushListener(store), [store]);
 
   useEffect(() => {
-    void runStartupSequence(store);
+    void runStartupSequence(store).finally(() => setStartupRan(true));
   }, [store, phoneNum, verifyPassWord]);
 
+  const drawNavigation = useAppNavigation({
+    now: isLogged || startPresses > 0,
+    soon: startupRan || Boolean(verifyPassWord),
+    attempt: startPresses,
+  });
+
+  let content;
+  if (drawNavigation) content = drawNavigation({ isLogged, termsRequested: startPresses > 0 });
+  else if (isLogged) content = <NavigationPending />;
+  else content = <WelcomePage onStart={() => setStartPresses((presses) => presses + 1)} />;
+
   return (
-    <SafeAreaProvider>
-      <NavigationContainer ref={navigationRef} theme={DefaultTheme}>
-        {isLogged ? <HomeTabNavigator key="tabs" /> : <SignUpNavigator key="sign-up" />}
-      </NavigationContainer>
+    <SafeAreaProvider initialMetrics={initialSafeArea}>
+      {content}
       <AlertHost />
       <ToastHost />
     </SafeAreaProvider>
   );
 }
+
+/** The same busy indicator as the tabs' first load, so that one runs into the other. */
+function NavigationPending() {
+  return (
+    <View style={styles.busy} testID="navigation-loading">
+      <ActivityIndicator size="large" color={BRAND_GREEN} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+});

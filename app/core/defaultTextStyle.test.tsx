@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { applyDefaultTextStyle, DEFAULT_FONT_FAMILY } from './defaultTextStyle';
+import { applyDefaultTextStyle } from './defaultTextStyle';
 
 describe('default text style', () => {
   const replaced = applyDefaultTextStyle();
@@ -16,7 +16,7 @@ describe('default text style', () => {
         </Text>
       </>,
     );
-    expect(StyleSheet.flatten(screen.getByTestId('plain').props.style)).toMatchObject({ fontFamily: DEFAULT_FONT_FAMILY });
+    expect(StyleSheet.flatten(screen.getByTestId('plain').props.style)).toMatchObject({ fontFamily: 'Arial Hebrew' });
     expect(StyleSheet.flatten(screen.getByTestId('chosen').props.style)).toMatchObject({ fontFamily: 'monospace', fontSize: 20 });
   });
 });

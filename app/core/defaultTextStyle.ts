@@ -5,13 +5,14 @@ import type { TextProps } from 'react-native';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const ReactNative = require('react-native') as typeof import('react-native');
 
-export const DEFAULT_FONT_FAMILY = 'Arial Hebrew';
+const DEFAULT_FONT_FAMILY = 'Arial Hebrew';
 
 /**
  * Gives every Text that sets no font of its own the app's default font family. Where the device lacks
  * the font, the platform draws its default font. React Native's module exposes its components through
- * configurable getters, so the replacement reaches every importer; where the export cannot be replaced
- * (the web build's frozen re-exports) the platform's default stack stays.
+ * configurable getters, so the replacement reaches every importer; should the export ever not be
+ * replaceable, the platform's default font stays and this answers false. (The web build has its own
+ * twin, defaultTextStyle.web.ts.)
  */
 export function applyDefaultTextStyle(): boolean {
   const descriptor = Object.getOwnPropertyDescriptor(ReactNative, 'Text');

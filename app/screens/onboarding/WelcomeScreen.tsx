@@ -9,7 +9,13 @@ import type { SignUpStackParamList } from './routes';
 
 type Props = NativeStackScreenProps<SignUpStackParamList, 'SignUp'>;
 
+/** The welcome page as the sign-up stack shows it: "登入/註冊" opens the terms. */
 export function WelcomeScreen({ navigation }: Props) {
+  return <WelcomePage onStart={() => navigation.navigate('law')} />;
+}
+
+/** The welcome page itself, drawable before the navigator is there; `onStart` is the press on "登入/註冊". */
+export function WelcomePage({ onStart }: { onStart: () => void }) {
   return (
     <ImageBackground source={require('../../assets/images/welcome-background.png')} style={styles.background} imageStyle={styles.backgroundImage} resizeMode="cover">
       <SafeAreaView style={styles.page}>
@@ -26,7 +32,7 @@ export function WelcomeScreen({ navigation }: Props) {
         <Image source={require('../../assets/images/welcome-scooter.png')} style={styles.scooter} resizeMode="contain" />
         <Button
           title="登入/註冊"
-          onPress={() => navigation.navigate('law')}
+          onPress={onStart}
           testID="welcome-start"
           style={styles.button}
         />
