@@ -23,6 +23,7 @@ const nativeLibraries = [
   'react-native-ble-manager',
   'react-native-maps',
   'react-native-webview',
+  'leaflet',
 ];
 
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

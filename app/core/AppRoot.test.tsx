@@ -21,8 +21,6 @@ import {
 import { showAlert } from '../ui/alerts';
 import { AppRoot } from './AppRoot';
 
-jest.mock('../platform/browserBack', () => jest.requireActual('../platform/browserBack/fake'));
-
 /**
  * The navigation as the web build gets it, in a chunk of its own: at once unless a test holds it back
  * (the phone's bundle always has it at once).

@@ -6,6 +6,7 @@ import { cleanup } from '@testing-library/react-native';
 
 import { fakeAppExit } from '../platform/appExit/fake';
 import { fakeAppState } from '../platform/appState/fake';
+import { fakeBrowserBack } from '../platform/browserBack/fake';
 import { fakeCamera } from '../platform/camera/fake';
 import { fakeImageTools } from '../platform/imageTools/fake';
 import { fakeKeyValueStorage } from '../platform/keyValueStorage/fake';
@@ -24,6 +25,7 @@ import { setDebugLogSink } from '../lib/debugLog';
 
 jest.mock('../platform/appExit', () => jest.requireActual('../platform/appExit/fake'));
 jest.mock('../platform/appState', () => jest.requireActual('../platform/appState/fake'));
+jest.mock('../platform/browserBack', () => jest.requireActual('../platform/browserBack/fake'));
 jest.mock('../platform/camera', () => jest.requireActual('../platform/camera/fake'));
 jest.mock('../platform/imageTools', () => jest.requireActual('../platform/imageTools/fake'));
 jest.mock('../platform/keyValueStorage', () => jest.requireActual('../platform/keyValueStorage/fake'));
@@ -52,6 +54,7 @@ afterEach(() => {
   for (const fake of [
     fakeAppExit,
     fakeAppState,
+    fakeBrowserBack,
     fakeCamera,
     fakeImageTools,
     fakeKeyValueStorage,
