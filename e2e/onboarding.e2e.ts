@@ -7,16 +7,11 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './axe';
 import { byTestId, useJourneys, visibleText, type Journey } from './harness';
+import { expectTabs, registerThroughService } from './members';
 
 const { journey } = useJourneys(import.meta.filename);
 
 const FIXTURES = path.join(import.meta.dirname, 'fixtures');
-
-async function json<T>(url: string, init?: RequestInit): Promise<T> {
-  const response = await fetch(url, init);
-  assert.ok(response.ok, `${init?.method ?? 'GET'} ${url}: HTTP ${response.status}`);
-  return (await response.json()) as T;
-}
 
 async function member({ operator }: Journey, number: string) {
   return (await operator.state()).members.find((line) => line.phoneNumber === number);
@@ -103,10 +98,6 @@ async function takeIdCard(page: Page, checkpoint: Checkpoint = passBy): Promise<
   await checkpoint('identity card');
   await takePhoto(page, 'idFront', 'id-front.jpg', taken(page, 'idFront'));
   await takePhoto(page, 'idBack', 'id-back.jpg', byTestId(page, 'driver-licence-step'));
-}
-
-async function expectTabs(page: Page): Promise<void> {
-  for (const tab of ['tab-feed', 'tab-notifications', 'tab-profile']) await byTestId(page, tab).waitFor();
 }
 
 /** Retries the check until it passes (a smooth scroll is still moving) or the time is up. */
@@ -332,29 +323,3 @@ journey('the blanks of the terms never break across lines', async ({ page, url }
     for (const phrase of phrases) assert.equal(phrase.lines, 1, `"${phrase.text}" breaks across lines at ${width} px`);
   }
 });
-
-/** A member registered the way the app does it, straight against the service. */
-async function registerThroughService({ url, operator }: Journey, number: string): Promise<void> {
-  const service = `${url}/app/`;
-  await json(`${service}register/verifyphone/${number}`);
-  const { code } = await operator.sms(number);
-  const verified = await json<{ responseStatus: number }>(`${service}register/verifycode/${number}/${code}`);
-  assert.equal(verified.responseStatus, 101);
-  const registered = await json<{ responseStatus: number }>(`${service}register`, {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      name: '林小美',
-      gender: 2,
-      phoneNumber: number,
-      mail: 'mei@example.com',
-      identityCard: 'B223456782',
-      notificationId: '',
-      phoneType: 1,
-      emergencyContact: '林大美',
-      emergencyContactPhone: '0911000111',
-      emergencyContactRelationship: '母女',
-    }),
-  });
-  assert.equal(registered.responseStatus, 100);
-}

@@ -3,7 +3,7 @@ import { callService, type HttpMethod, type Token } from './callService';
 import { ServiceConstants as C } from './constants';
 import { EITHER_SUCCESS, MSG_SUCCESS, readReply, type ServiceOutcome, type SuccessMark } from './outcome';
 import { joinPath, phoneSegment, query, segment } from './paths';
-import { anything, truthy, type Reader } from './readers';
+import { anything, nullable, truthy, type Reader } from './readers';
 import {
   amountPerDay,
   bindingCardParams,
@@ -131,15 +131,15 @@ export function fetchReservationList(token: Token): Promise<ServiceOutcome<Reser
   return call({ path: joinPath(C.RESERVATION, 'reservationList'), method: 'GET', token }, reservationList);
 }
 
-/** 100: the new reservation; 208: no scooter available at that station. */
+/** 100: the new reservation, or null when the reply holds none; 208: no scooter available at that station. */
 export function createReservation(
   memberId: Id,
   token: Token,
   reservationTimeStart: string,
   reservationRegion: number,
-): Promise<ServiceOutcome<ReservationRecord>> {
+): Promise<ServiceOutcome<ReservationRecord | null>> {
   const body = { reservationTimeStart, memberId, reservationStatus: 'DISTRIBUTION', reservationRegion };
-  return call({ path: C.RESERVATION, method: 'POST', body, token }, reservationRecord);
+  return call({ path: C.RESERVATION, method: 'POST', body, token }, nullable(reservationRecord));
 }
 
 /** Accepted on status 100 or "SUCCESS": "leased" is tested on the one, "returned" on the other. */
