@@ -239,6 +239,24 @@ describe('navigation that arrives after the first screen', () => {
     expect(screen.queryByText('法律條款')).toBeNull();
   });
 
+  it('keeps a press that is under way when the navigation arrives', async () => {
+    mockNavigation.holdBack();
+    await renderRoot('');
+    await waitFor(() => expect(fakeSplash.isVisible()).toBe(false));
+
+    const start = screen.getByText('登入/註冊');
+    fireEvent(start, 'pressIn');
+    await act(async () => mockNavigation.arrive());
+    // The finger is still down: the page it came down on stays until it lifts.
+    expect(screen.getByText('登入/註冊')).toBe(start);
+    // The release: the finger lifts and the press lands, in one event.
+    act(() => {
+      fireEvent(start, 'pressOut');
+      fireEvent.press(start);
+    });
+    expect(await screen.findByText('法律條款')).toBeTruthy();
+  });
+
   it('shows a logged-in member the busy indicator, then the tabs', async () => {
     mockNavigation.holdBack();
     answerLogin(LOGIN_REPLY);

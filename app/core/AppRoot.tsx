@@ -22,7 +22,8 @@ import { useAppNavigation } from './useAppNavigation';
  * welcome page by itself, and remembers a press on "登入/註冊" so that the navigation opens at the terms;
  * a logged-in member sees the busy indicator that the tabs show first anyway. A member with a stored
  * credential will need the tabs, so the fetch starts at the first frame; otherwise it waits until the
- * first start-up run has shown the welcome page.
+ * first start-up run has shown the welcome page. While a finger is down on the root's own welcome button
+ * the navigation waits to take over, so a press that straddles its arrival is not lost.
  */
 export function AppRoot() {
   const store = useStore() as AppStore;
@@ -31,6 +32,7 @@ export function AppRoot() {
   const isLogged = useAppSelector((state) => state.signUpReducer.isLogged) === true;
   const [startupRan, setStartupRan] = useState(false);
   const [startPresses, setStartPresses] = useState(0);
+  const [pressing, setPressing] = useState(false);
 
   useEffect(() => installPushListener(store), [store]);
 
@@ -45,9 +47,9 @@ export function AppRoot() {
   });
 
   let content;
-  if (drawNavigation) content = drawNavigation({ isLogged, termsRequested: startPresses > 0 });
+  if (drawNavigation && !(pressing && !isLogged)) content = drawNavigation({ isLogged, termsRequested: startPresses > 0 });
   else if (isLogged) content = <NavigationPending />;
-  else content = <WelcomePage onStart={() => setStartPresses((presses) => presses + 1)} />;
+  else content = <WelcomePage onStart={() => setStartPresses((presses) => presses + 1)} onPressingChange={setPressing} />;
 
   return (
     <SafeAreaProvider initialMetrics={initialSafeArea}>

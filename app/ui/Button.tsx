@@ -12,14 +12,19 @@ export interface ButtonProps {
   style?: StyleProp<ViewStyle>;
   /** Defaults to "button-<title>". */
   testID?: string;
+  /** A finger (or pointer) comes down on the button, and lifts or slides off it again. */
+  onPressIn?: () => void;
+  onPressOut?: () => void;
 }
 
 /** The app's rounded button; grey and inert while disabled. */
-export function Button({ title, onPress, disabled = false, color = BRAND_GREEN, textColor = WHITE, style, testID }: ButtonProps) {
+export function Button({ title, onPress, disabled = false, color = BRAND_GREEN, textColor = WHITE, style, testID, onPressIn, onPressOut }: ButtonProps) {
   return (
     <Pressable
       style={[styles.button, { backgroundColor: disabled ? DISABLED_GREY : color }, style]}
       onPress={onPress}
+      onPressIn={onPressIn}
+      onPressOut={onPressOut}
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={title}

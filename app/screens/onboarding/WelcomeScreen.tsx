@@ -14,8 +14,15 @@ export function WelcomeScreen({ navigation }: Props) {
   return <WelcomePage onStart={() => navigation.navigate('law')} />;
 }
 
-/** The welcome page itself, drawable before the navigator is there; `onStart` is the press on "登入/註冊". */
-export function WelcomePage({ onStart }: { onStart: () => void }) {
+export interface WelcomePageProps {
+  /** The press on "登入/註冊". */
+  onStart: () => void;
+  /** True while a finger is down on "登入/註冊", false once it lifts or slides off. */
+  onPressingChange?: (pressing: boolean) => void;
+}
+
+/** The welcome page itself, drawable before the navigator is there. */
+export function WelcomePage({ onStart, onPressingChange }: WelcomePageProps) {
   return (
     <ImageBackground source={require('../../assets/images/welcome-background.png')} style={styles.background} imageStyle={styles.backgroundImage} resizeMode="cover">
       <SafeAreaView style={styles.page}>
@@ -33,6 +40,8 @@ export function WelcomePage({ onStart }: { onStart: () => void }) {
         <Button
           title="登入/註冊"
           onPress={onStart}
+          onPressIn={() => onPressingChange?.(true)}
+          onPressOut={() => onPressingChange?.(false)}
           testID="welcome-start"
           style={styles.button}
         />
