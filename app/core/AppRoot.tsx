@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -33,6 +33,11 @@ export function AppRoot() {
   const [startupRan, setStartupRan] = useState(false);
   const [startPresses, setStartPresses] = useState(0);
   const [pressing, setPressing] = useState(false);
+  const holdForPress = useCallback((down: boolean) => {
+    if (down) setPressing(true);
+    // On the web the press itself arrives with the click that follows the lifting finger: let it land first.
+    else setTimeout(() => setPressing(false), 0);
+  }, []);
 
   useEffect(() => installPushListener(store), [store]);
 
@@ -49,7 +54,7 @@ export function AppRoot() {
   let content;
   if (drawNavigation && !(pressing && !isLogged)) content = drawNavigation({ isLogged, termsRequested: startPresses > 0 });
   else if (isLogged) content = <NavigationPending />;
-  else content = <WelcomePage onStart={() => setStartPresses((presses) => presses + 1)} onPressingChange={setPressing} />;
+  else content = <WelcomePage onStart={() => setStartPresses((presses) => presses + 1)} onPressingChange={holdForPress} />;
 
   return (
     <SafeAreaProvider initialMetrics={initialSafeArea}>

@@ -17,10 +17,17 @@ export interface ButtonProps {
   onPressOut?: () => void;
 }
 
+/**
+ * A press-in handler hears of the finger at once: react-native-web waits 50 ms by default (its
+ * `delayPressIn`, which React Native's own types do not name; on the phone there is no wait).
+ */
+const AT_ONCE: object = { delayPressIn: 0 };
+
 /** The app's rounded button; grey and inert while disabled. */
 export function Button({ title, onPress, disabled = false, color = BRAND_GREEN, textColor = WHITE, style, testID, onPressIn, onPressOut }: ButtonProps) {
   return (
     <Pressable
+      {...(onPressIn ? AT_ONCE : undefined)}
       style={[styles.button, { backgroundColor: disabled ? DISABLED_GREY : color }, style]}
       onPress={onPress}
       onPressIn={onPressIn}
