@@ -18,6 +18,8 @@ export const PRESCRIBED_COLOUR_PAIRS: readonly { foreground: string; background:
   { foreground: '#ffffff', background: '#d5d8db', where: 'phone screen, "傳送驗證碼" before ten characters' },
   // 1.18:1. The loading overlay of the phone and code screens says "Loading..." in red, over the scrim.
   { foreground: '#ff0000', background: '#8c8c8c', where: 'loading overlay of the phone and code screens' },
+  // 4.45:1. The station card's header reads "租車站 - …" in bold brand green on light grey.
+  { foreground: '#2a806c', background: '#f7f7f7', where: 'station card header' },
 ];
 
 const RUN_OPTIONS: RunOptions = {

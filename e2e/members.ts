@@ -2,6 +2,7 @@
 // verification from the welcome page, and the main tabs.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { bindCardThroughGateway } from '../stand-in/testing/gatewayWalk';
 import { byTestId, visibleText, type Journey } from './harness';
 
 export async function json<T>(url: string, init?: RequestInit): Promise<T> {
@@ -70,4 +71,26 @@ export async function verifyPhone(j: Journey, national: string, international: s
 
 export async function expectTabs(page: Page): Promise<void> {
   for (const tab of ['tab-feed', 'tab-notifications', 'tab-profile']) await byTestId(page, tab).waitFor();
+}
+
+export interface MemberStanding {
+  /** The operator's review: 1 approves (the default), 2 rejects, null leaves the member unreviewed. */
+  review?: 1 | 2 | null;
+  /** Whether a rental ("TOVU") card is bound; true unless told otherwise. */
+  rentCard?: boolean;
+}
+
+/**
+ * A member who may rent (or, with `standing`, one who lacks something), signed in through the app: signed
+ * up through the service, reviewed by the operator, a rental card bound through the gateway's pages, then
+ * the app's phone verification up to the main tabs. `national` is a Taiwanese mobile number ("09…").
+ */
+export async function signInMember(j: Journey, national: string, { review = 1, rentCard = true }: MemberStanding = {}): Promise<RegisteredMember> {
+  const international = `+886${national.slice(1)}`;
+  const member = await registerThroughService(j, international);
+  if (review !== null) await j.operator.reviewMember(member.memberId, review);
+  if (rentCard) await bindCardThroughGateway(j.url, member.token, 'TOVU');
+  await verifyPhone(j, national, international);
+  await expectTabs(j.page);
+  return member;
 }

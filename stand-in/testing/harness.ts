@@ -3,10 +3,14 @@ import http, { type IncomingHttpHeaders } from 'node:http';
 import { networkInterfaces } from 'node:os';
 import type { StandInContext } from '../context.ts';
 import { snapshotDatabase } from '../db.ts';
-import { TEST_CARD } from '../gateway/cards.ts';
+import type { CardEntry } from '../gateway/cards.ts';
 import type { StandInOptions } from '../options.ts';
 import type { Envelope } from '../service/envelope.ts';
 import { launch } from '../start.ts';
+import { bindCardThroughGateway, gatewayFields, postGatewayFields, type BindingType } from './gatewayWalk.ts';
+
+/** Kept here for the tests that build gateway forms of their own. */
+export { gatewayFields } from './gatewayWalk.ts';
 
 export interface Reply<T = unknown> {
   status: number;
@@ -66,20 +70,6 @@ export const registration = (phoneNumber: string, notificationId = '') => ({
   emergencyContact: '林大同',
   emergencyContactPhone: '0912000111',
   emergencyContactRelationship: '父親',
-});
-
-/** The service's binding parameters under the input names of the gateway's form. */
-export const gatewayFields = (params: Record<string, string>): Record<string, string> => ({
-  ClientRedirectURL: params.clientRedirectUrl,
-  MerchantID: params.merchantId,
-  MerchantMemberID: params.merchantMemberId,
-  MerchantTradeDate: params.merchantTradeDate,
-  MerchantTradeNo: params.merchantTradeNo,
-  ServerReplyURL: params.serverReplyUrl,
-  stage: params.stage,
-  TotalAmount: params.totalAmount,
-  TradeDesc: params.tradeDesc,
-  CheckMacValue: params.checkMacValue,
 });
 
 /** A stand-in on 127.0.0.1 with a fresh in-memory database, and helpers that speak its contract as the app does. */
@@ -157,25 +147,9 @@ export class TestStandIn {
     assert.equal((await this.operator('POST', `members/${memberId}/review`, { active: 1 })).status, 200);
   }
 
-  /**
-   * The card binding as the app's web view walks it: the service's form parameters posted to the gateway,
-   * the card form filled in, and the gateway's redirect. Answers the redirect's Location.
-   */
-  async bindCard(token: string, type: 'TOVU' | 'NUVRA', card = { number: TEST_CARD, expiry: '12/39', cvc: '222' }): Promise<string> {
-    const params = await this.call<Envelope & { result: Record<string, string> }>('GET', `ecpay/binding_card_param?paymentBindingType=${type}`, { token });
-    assert.equal(params.body.responseStatus, 100);
-    const page = await this.postGatewayForm(params.body.result);
-    assert.equal(page.status, 200, page.text);
-    const session = /name="session" value="([^"]+)"/.exec(page.text)?.[1];
-    assert.ok(session, 'the card form carries a session');
-    const submitted = await fetch(`${this.url}/MerchantMember/BindingCard`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ session, cardNumber: card.number, cardExpiry: card.expiry, cardCvc: card.cvc }).toString(),
-      redirect: 'manual',
-    });
-    assert.equal(submitted.status, 303);
-    return submitted.headers.get('location') ?? '';
+  /** The card binding as the app's web view walks it; answers the gateway redirect's Location. */
+  bindCard(token: string, type: BindingType, card?: CardEntry): Promise<string> {
+    return bindCardThroughGateway(this.url, token, type, card);
   }
 
   /** Posts the binding parameters as the app's "PostForm" does (input names of the gateway form). */
@@ -184,13 +158,8 @@ export class TestStandIn {
   }
 
   /** Posts the gateway's binding form with these fields. */
-  async postGatewayFields(fields: Record<string, string>): Promise<{ status: number; text: string }> {
-    const response = await fetch(`${this.url}/MerchantMember/TradeWithBindingCardID`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(fields).toString(),
-    });
-    return { status: response.status, text: await response.text() };
+  postGatewayFields(fields: Record<string, string>): Promise<{ status: number; text: string }> {
+    return postGatewayFields(this.url, fields);
   }
 
   /** A member who may rent: signed up, approved, with a rental card bound. */

@@ -25,10 +25,11 @@ export function markerIcon({ pictureWidth, pictureHeight }: MarkerLook): L.DivIc
 /**
  * Draws the marker into its icon element, with as few elements as the page can hold by the thousand:
  * the picture is the box's background, the badge its text, the caption one element hanging below.
- * Every text goes in as text, never as markup. The box is named by the title and carries the testID.
+ * Every text goes in as text, never as markup. The box is named by what it shows (the badge, then the
+ * title) and carries the testID.
  */
 export function drawIcon(icon: HTMLElement, { title, testID, look }: MapMarker): void {
-  icon.setAttribute('aria-label', title);
+  icon.setAttribute('aria-label', look.badge ? `${look.badge.text} ${title}` : title);
   icon.setAttribute('data-testid', testID);
   Object.assign(icon.style, {
     display: 'flex',

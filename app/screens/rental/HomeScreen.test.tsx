@@ -1,0 +1,433 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Animated } from 'react-native';
+import { fakeAppState } from '../../platform/appState/fake';
+import { fakeMap } from '../../platform/map/fake';
+import { fakeReachability } from '../../platform/reachability/fake';
+import { envelope, setUpServiceServer, type ReceivedRequest, type Reply } from '../../service/testing/serviceServer';
+import {
+  updateChargeCardId,
+  updatedChargeStatus,
+  updateLatestReserve,
+  updateLatestReserveStatus,
+  updateMemberIsActive,
+  updateMemberToken,
+  updateRentCardId,
+  updateStation,
+  type AppStore,
+  type ReservationRecord,
+  type ReservationStatus,
+  type ReviewState,
+} from '../../store';
+import { pendingAlerts, pressAlertButton } from '../../ui/alerts';
+import { shownToasts } from '../../ui/toasts';
+import { CAMERA_AFTER_REGION_MS } from './homeCamera';
+import { HomeScreen } from './HomeScreen';
+import { NEW_RESERVATION, renderWithStore, STATIONS, stationStore } from './testing/renderWithStore';
+import { vehiclePanelMounts } from './testing/vehiclePanelProbe';
+
+// The vehicle panel as a probe: what the home screen gives it, and how often it is made anew.
+jest.mock('./VehiclePanel', () => jest.requireActual('./testing/vehiclePanelProbe'));
+
+const service = setUpServiceServer();
+
+const TOKEN = 'member-token';
+const IDENTITY = 'TOVU-BLE-0042';
+
+const reservation = (reservationStatus: ReservationStatus): ReservationRecord => ({ ...NEW_RESERVATION, reservationStatus });
+
+/** Answers by the start of the path; a path without an entry gets 100 with a null result. */
+function route(routes: Record<string, Reply | ((request: ReceivedRequest) => Reply | Promise<Reply>)>) {
+  service.reply((request) => {
+    const key = Object.keys(routes).find((prefix) => request.path.startsWith(prefix));
+    if (key === undefined) return envelope(null);
+    const answer = routes[key];
+    return typeof answer === 'function' ? answer(request) : answer;
+  });
+}
+
+/** A reply the test lets go when it wants. */
+function held(reply: Reply): { answer: () => Promise<Reply>; release: () => void } {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { answer: () => released.then(() => reply), release };
+}
+
+const paths = () => service.requests.map((request) => request.path.split('?')[0]);
+const identityRequests = () => service.requests.filter((request) => request.path.includes('/getbluetooth'));
+
+interface Member {
+  active?: ReviewState;
+  rentCardId?: string;
+  chargeCardId?: string;
+}
+
+async function memberStore({ active = 1, rentCardId = 'rent-card', chargeCardId }: Member = {}, prepare: (store: AppStore) => void = () => {}) {
+  return stationStore((store) => {
+    store.dispatch(updateMemberToken(TOKEN));
+    store.dispatch(updateMemberIsActive(active));
+    store.dispatch(updateRentCardId(rentCardId));
+    if (chargeCardId) store.dispatch(updateChargeCardId(chargeCardId));
+    prepare(store);
+  });
+}
+
+/** The home screen over the store; waits until the creation's calls have been answered. */
+async function showHome(store: AppStore) {
+  const view = await renderWithStore(<HomeScreen />, store);
+  await settle();
+  return view;
+}
+
+async function settle() {
+  await act(async () => {
+    await service.repliesSent();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  });
+}
+
+function pressAlertOk() {
+  const [alert] = pendingAlerts();
+  const ok = alert.buttons.find((button) => button.text === 'OK');
+  if (!ok) throw new Error('the alert has no OK');
+  act(() => pressAlertButton(alert.id, ok));
+}
+
+const visible = (testID: string) => screen.queryByTestId(testID) !== null;
+
+beforeEach(() => {
+  vehiclePanelMounts.mockClear();
+  // The drawer settles at once, inside the act that moved it.
+  jest
+    .spyOn(Animated, 'spring')
+    .mockImplementation((value, { toValue }) => {
+      if (typeof toValue !== 'number') throw new Error('the drawer springs to an offset');
+      return Animated.timing(value, { toValue, duration: 0, useNativeDriver: false });
+    });
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('creation', () => {
+  it('starts the refreshes and the charge order, watches the status before a reply lands, and refreshes on a return to the foreground', async () => {
+    fakeAppState.set('background');
+    route({
+      'reservation/used': envelope(reservation('DISTRIBUTION_DONE')),
+      'reservation/reservationList': envelope([reservation('DISTRIBUTION_DONE')]),
+      'reservation/41/getbluetooth': envelope(IDENTITY),
+    });
+    const store = await memberStore();
+    await showHome(store);
+
+    expect(paths().slice(0, 3).sort()).toEqual(['recharge/order/inuse', 'reservation/reservationList', 'reservation/used']);
+    // The first refresh's "DISTRIBUTION_DONE" was seen by the watcher: the identity was fetched.
+    await waitFor(() => expect(screen.getByTestId('vehicle-panel')).toHaveTextContent(`bleID=${IDENTITY}`));
+    expect(identityRequests().map((request) => request.path)).toEqual(['reservation/41/getbluetooth?reserverUuid=uuid-41']);
+    expect(identityRequests()[0].headers.authorization).toBe(TOKEN);
+
+    // The app state at creation was "background": becoming active refreshes, the stations included.
+    service.requests.length = 0;
+    act(() => fakeAppState.set('active'));
+    await settle();
+    expect(paths().sort()).toEqual(['parkingArea', 'reservation/reservationList', 'reservation/used']);
+
+    service.requests.length = 0;
+    act(() => fakeAppState.set('inactive'));
+    await settle();
+    expect(paths()).toEqual([]);
+  });
+
+  it.each([
+    ['another status', envelope(null, 300, 'FAIL')],
+    ['an unreadable reply', { body: '<html></html>' }],
+  ])('tells the member when the charge order cannot be had: %s', async (_name, reply) => {
+    route({ 'recharge/order/inuse': reply });
+    const store = await memberStore({}, (s) => s.dispatch(updatedChargeStatus('READY_CHARGE')));
+    await showHome(store);
+    expect(shownToasts().map((toast) => [toast.text, toast.kind])).toEqual([['取得充電中訂單失敗，請洽客服人員', 'long']]);
+    expect(store.getState().chargeReservationReducer.rechargeStatus).toBe('READY_CHARGE');
+  });
+
+  it.each([
+    ['an order in progress', { rechargeStatus: 'READY_CHARGE', rechargePlanId: 3 }, 'READY_CHARGE', 3],
+    ['no order (100 without a result)', null, '', null],
+  ])('seeds the charge state from %s', async (_name, result, rechargeStatus, rechargePlanId) => {
+    route({ 'recharge/order/inuse': envelope(result) });
+    const store = await memberStore({}, (s) => s.dispatch(updatedChargeStatus('FINISHED')));
+    await showHome(store);
+    expect(store.getState().chargeReservationReducer).toEqual({ rechargeStatus, rechargePlanId });
+    expect(shownToasts()).toEqual([]);
+  });
+
+  it('shows the no-network alert once when the refreshes find no network', async () => {
+    fakeReachability.set(false);
+    const store = await memberStore();
+    await showHome(store);
+    expect(pendingAlerts().map((alert) => alert.message)).toEqual(['請將網路打開']);
+  });
+});
+
+describe('the scooter identity', () => {
+  it('retries after the key alert, with the overlay only while a request runs', async () => {
+    const first = held(envelope(null, 500, 'ERROR'));
+    route({ 'reservation/used': envelope(reservation('DISTRIBUTION')), 'reservation/41/getbluetooth': first.answer });
+    const store = await memberStore();
+    await showHome(store);
+
+    act(() => {
+      store.dispatch(updateLatestReserveStatus('DISTRIBUTION_DONE'));
+    });
+    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
+    await act(async () => first.release());
+    await settle();
+    expect(visible('loading-overlay')).toBe(false);
+    expect(pendingAlerts().map(({ title, message, buttons }) => [title, message, buttons.map((b) => b.text)])).toEqual([
+      ['提示訊息', '重新取得機車電動鑰匙', ['OK']],
+    ]);
+    expect(screen.getByTestId('vehicle-panel')).toHaveTextContent('bleID=');
+    // While the alert waits, the shown panel without an identity asks for nothing more.
+    expect(identityRequests()).toHaveLength(1);
+
+    route({ 'reservation/41/getbluetooth': envelope(IDENTITY) });
+    pressAlertOk();
+    await waitFor(() => expect(screen.getByTestId('vehicle-panel')).toHaveTextContent(`bleID=${IDENTITY}`));
+    expect(identityRequests()).toHaveLength(2);
+    expect(pendingAlerts()).toEqual([]);
+  });
+
+  it('asks for the network without one, and retries on "OK"', async () => {
+    route({ 'reservation/used': envelope(reservation('DISTRIBUTION')), 'reservation/41/getbluetooth': envelope(IDENTITY) });
+    const store = await memberStore();
+    await showHome(store);
+    fakeReachability.set(false);
+    act(() => {
+      store.dispatch(updateLatestReserveStatus('DISTRIBUTION_DONE'));
+    });
+    await settle();
+    expect(pendingAlerts().map((alert) => alert.message)).toEqual(['請打開網路後再按ok']);
+    expect(identityRequests()).toHaveLength(0);
+
+    fakeReachability.set(true);
+    pressAlertOk();
+    await waitFor(() => expect(screen.getByTestId('vehicle-panel')).toHaveTextContent(`bleID=${IDENTITY}`));
+    expect(identityRequests()).toHaveLength(1);
+  });
+
+  it.each([
+    ['a start that finds "RETURNFAIL"', '', 'RETURNFAIL'],
+    ['a new login during a ride', 'LEASED', 'LEASED'],
+  ] as const)('is fetched for %s, where no transition is seen', async (_name, before, found) => {
+    route({ 'reservation/used': envelope(reservation(found)), 'reservation/41/getbluetooth': envelope(IDENTITY) });
+    const store = await memberStore({}, (s) => {
+      if (before) s.dispatch(updateLatestReserve(reservation(before)));
+    });
+    await showHome(store);
+    expect(screen.getByTestId('vehicle-panel')).toHaveTextContent(`bleID=${IDENTITY}`);
+    expect(identityRequests()).toHaveLength(1);
+  });
+
+  it('keeps one vehicle panel from "DISTRIBUTION_DONE" through "LEASED" to "RETURNFAIL"', async () => {
+    route({ 'reservation/used': envelope(reservation('DISTRIBUTION')), 'reservation/41/getbluetooth': envelope(IDENTITY) });
+    const store = await memberStore();
+    await showHome(store);
+    for (const status of ['DISTRIBUTION_DONE', 'LEASED', 'RETURNFAIL'] as const) {
+      act(() => {
+        store.dispatch(updateLatestReserveStatus(status));
+      });
+      await settle();
+      expect(screen.getByTestId('vehicle-panel')).toBeOnTheScreen();
+    }
+    expect(vehiclePanelMounts).toHaveBeenCalledTimes(1);
+    expect(identityRequests()).toHaveLength(1);
+  });
+
+  it('has exactly one watcher after a logout and a new login', async () => {
+    route({ 'reservation/41/getbluetooth': envelope(IDENTITY) });
+    const store = await memberStore();
+    const first = await showHome(store);
+    first.unmount();
+    act(() => fakeAppState.set('background'));
+    await showHome(store);
+    act(() => {
+      store.dispatch(updateLatestReserve(reservation('DISTRIBUTION')));
+      store.dispatch(updateLatestReserveStatus('DISTRIBUTION_DONE'));
+    });
+    await settle();
+    expect(identityRequests()).toHaveLength(1);
+    // The first screen's app-state handler went with it: one return to the foreground, one refresh.
+    service.requests.length = 0;
+    act(() => fakeAppState.set('active'));
+    await settle();
+    expect(paths().filter((path) => path === 'reservation/used')).toHaveLength(1);
+  });
+});
+
+describe('the rental gate', () => {
+  async function pressRent(member: Member) {
+    const store = await memberStore(member);
+    await showHome(store);
+    act(() => fakeMap.pressMarker(`0_${STATIONS[0].title}`));
+    fireEvent.press(screen.getByTestId('station-rent'));
+  }
+
+  it.each([
+    ['not yet reviewed', { active: 0 }],
+    ['rejected', { active: 2 }],
+    ['without a rental card', { rentCardId: '' }],
+  ] as const)('sends a member %s to the binding entry, never to the dialog', async (_name, member) => {
+    await pressRent(member);
+    expect(screen.getByTestId('rent-card-binding')).toBeOnTheScreen();
+    expect(visible('rental-terms-step')).toBe(false);
+    fireEvent.press(screen.getByTestId('rent-card-binding-close'));
+    expect(visible('rent-card-binding')).toBe(false);
+  });
+
+  it('opens the dialog for an approved member with a rental card', async () => {
+    await pressRent({});
+    expect(screen.getByTestId('rental-terms-step')).toBeOnTheScreen();
+    expect(visible('rent-card-binding')).toBe(false);
+  });
+});
+
+describe('the charging mode', () => {
+  async function pressCharge(member: Member, status: ReservationStatus) {
+    route({ 'reservation/used': envelope(reservation(status)), 'reservation/41/getbluetooth': envelope(IDENTITY) });
+    const store = await memberStore(member);
+    await showHome(store);
+    fireEvent.press(screen.getByTestId('mode-charging'));
+    fireEvent.press(screen.getByTestId('charge-start'));
+    return store;
+  }
+
+  it.each([
+    ['riding without a charge card gets the charging flow', {}, 'LEASED', 'charging-flow'],
+    ['without a rental and without a charge card gets the binding entry', {}, 'FINISH', 'charge-card-binding'],
+    ['with a charge card gets the charging flow', { chargeCardId: 'charge-card' }, '', 'charging-flow'],
+  ] as const)('a member %s', async (_name, member, status, opened) => {
+    await pressCharge(member, status);
+    expect(screen.getByTestId(opened)).toBeOnTheScreen();
+    for (const other of ['charging-flow', 'charge-card-binding'].filter((id) => id !== opened)) expect(visible(other)).toBe(false);
+  });
+
+  it('shows the chosen post over "我要充電", and no drawer', async () => {
+    await pressCharge({ chargeCardId: 'charge-card' }, '');
+    fireEvent.press(screen.getByTestId('charging-flow-close'));
+    expect(visible('backdrop-sheet')).toBe(false);
+    expect(visible('charging-post-card')).toBe(false);
+    act(() => fakeMap.pressMarker('1_充電樁二號'));
+    expect(screen.getByTestId('charging-post-card')).toHaveTextContent(/充電樁二號.*929屏東縣東港鄉/);
+    act(() => fakeMap.pressMap());
+    expect(visible('charging-post-card')).toBe(false);
+  });
+
+  it('reopens the charging flow at once while charging, and lets it close otherwise', async () => {
+    const store = await memberStore();
+    await showHome(store);
+    act(() => {
+      store.dispatch(updatedChargeStatus('CHARGING'));
+    });
+    expect(screen.getByTestId('charging-flow')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('charging-flow-close'));
+    expect(screen.getByTestId('charging-flow')).toBeOnTheScreen();
+
+    act(() => {
+      store.dispatch(updatedChargeStatus('READY_CHARGE'));
+    });
+    fireEvent.press(screen.getByTestId('charging-flow-close'));
+    expect(visible('charging-flow')).toBe(false);
+
+    // A returned rental's own flow comes first.
+    act(() => {
+      store.dispatch(updateLatestReserveStatus('RETURNED'));
+      store.dispatch(updatedChargeStatus('CHARGING'));
+    });
+    expect(visible('charging-flow')).toBe(false);
+  });
+});
+
+describe('the return flow', () => {
+  it('opens at "RETURNED", stays at "FINISH" until closed, and closes at "CANCEL"', async () => {
+    route({ 'reservation/used': envelope(reservation('RETURNED')) });
+    const store = await memberStore();
+    await showHome(store);
+    expect(screen.getByTestId('return-flow')).toBeOnTheScreen();
+    expect(visible('vehicle-panel')).toBe(false);
+
+    act(() => {
+      store.dispatch(updateLatestReserveStatus('FINISH'));
+    });
+    expect(screen.getByTestId('return-flow')).toBeOnTheScreen();
+    expect(screen.getByTestId('welcome-panel')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('return-flow-close'));
+    expect(visible('return-flow')).toBe(false);
+
+    act(() => {
+      store.dispatch(updateLatestReserveStatus('RETURNED'));
+    });
+    expect(screen.getByTestId('return-flow')).toBeOnTheScreen();
+    act(() => {
+      store.dispatch(updateLatestReserveStatus('CANCEL'));
+    });
+    expect(visible('return-flow')).toBe(false);
+  });
+});
+
+describe('the map', () => {
+  it('selects a station: drawer open, callout, camera to it after the region move; a map press clears it', async () => {
+    const store = await memberStore();
+    await showHome(store);
+    expect(fakeMap.markers().map((marker) => marker.look.badge?.text)).toEqual(['3', '0']);
+    // The drawer closed by a tap on the dimmed area opens again with the selection.
+    fireEvent.press(screen.getByTestId('backdrop-overlay'));
+
+    const moves = fakeMap.moves().length;
+    act(() => fakeMap.pressMarker(`1_${STATIONS[1].title}`));
+    expect(screen.getByTestId('station-card')).toHaveTextContent(/杉福漁港站/);
+    expect(screen.getByTestId('station-rent')).toHaveAccessibleName('尚無可租借車輛');
+    expect(screen.getByTestId('backdrop-overlay')).toHaveStyle({ pointerEvents: 'auto' });
+    expect(fakeMap.callouts()).toEqual([`1_${STATIONS[1].title}`]);
+    // The camera waits for the move to the new region, so that it comes last.
+    expect(fakeMap.cameraAnimations()).toEqual([]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, CAMERA_AFTER_REGION_MS + 20)));
+    expect(fakeMap.cameraAnimations()).toEqual([
+      {
+        camera: { center: { latitude: STATIONS[1].latitude, longitude: STATIONS[1].longitude }, pitch: 2, heading: 20, altitude: 600, zoom: 15 },
+        durationMs: 200,
+      },
+    ]);
+    expect(fakeMap.moves().slice(moves)).toEqual([
+      { latitude: STATIONS[1].latitude, longitude: STATIONS[1].longitude, latitudeDelta: expect.closeTo(0.03), longitudeDelta: expect.closeTo(0.05) },
+    ]);
+
+    act(() => fakeMap.pressMap());
+    expect(screen.getByTestId('welcome-panel')).toBeOnTheScreen();
+    expect(fakeMap.moves().at(-1)).toMatchObject({ latitude: expect.closeTo(STATIONS[0].latitude), longitude: expect.closeTo(STATIONS[0].longitude) });
+    expect(fakeMap.cameraAnimations()).toHaveLength(1);
+  });
+
+  it('switches to the posts and back with nothing selected and the drawer open', async () => {
+    const store = await memberStore();
+    await showHome(store);
+    act(() => fakeMap.pressMarker(`0_${STATIONS[0].title}`));
+    fireEvent.press(screen.getByTestId('mode-charging'));
+    expect(fakeMap.markers().map((marker) => marker.title)).toEqual(['充電樁一號', '充電樁二號', '充電樁三號']);
+    expect(screen.getByTestId('mode-charging')).toBeSelected();
+    fireEvent.press(screen.getByTestId('mode-scooter'));
+    expect(fakeMap.markers().map((marker) => marker.title)).toEqual(STATIONS.map((station) => station.title));
+    expect(screen.getByTestId('welcome-panel')).toBeOnTheScreen();
+  });
+
+  it('keeps the selected station across a new list by its id, and clears it when the station is gone', async () => {
+    const store = await memberStore();
+    await showHome(store);
+    act(() => fakeMap.pressMarker(`1_${STATIONS[1].title}`));
+    act(() => {
+      store.dispatch(updateStation([STATIONS[1], STATIONS[0]]));
+    });
+    expect(screen.getByTestId('station-card')).toHaveTextContent(/杉福漁港站/);
+    act(() => {
+      store.dispatch(updateStation([STATIONS[0]]));
+    });
+    expect(screen.getByTestId('welcome-panel')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,84 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { scaleSize } from '../../ui/scaleSize';
+import { BRAND_GREEN, WHITE } from '../../ui/theme';
+import type { HomeMode } from './homeMode';
+
+interface Pill {
+  mode: HomeMode;
+  label: string;
+  icon: ComponentProps<typeof Ionicons>['name'];
+}
+
+const PILLS: readonly Pill[] = [
+  { mode: 'scooter', label: '租車', icon: 'bicycle' },
+  { mode: 'charging', label: '充電', icon: 'flash' },
+];
+
+export interface ModePillsProps {
+  mode: HomeMode;
+  onSwitch: (mode: HomeMode) => void;
+}
+
+/** The band over the top of the map, white fading out, with the two mode pills; the current one is filled green. */
+export function ModePills({ mode, onSwitch }: ModePillsProps) {
+  const { top } = useSafeAreaInsets();
+  return (
+    <LinearGradient
+      colors={[WHITE, 'rgba(255,255,255,0)']}
+      locations={[0.45, 1]}
+      style={[styles.band, { paddingTop: top + 12 }]}
+      testID="mode-band"
+    >
+      {PILLS.map(({ mode: pillMode, label, icon }) => {
+        const current = pillMode === mode;
+        const colour = current ? WHITE : BRAND_GREEN;
+        return (
+          <Pressable
+            key={pillMode}
+            style={[styles.pill, current ? styles.current : styles.other]}
+            onPress={() => onSwitch(pillMode)}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: current }}
+            testID={`mode-${pillMode}`}
+          >
+            <Ionicons name={icon} size={scaleSize(18)} color={colour} aria-hidden />
+            <Text style={[styles.label, { color: colour }]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 12,
+    paddingBottom: 28,
+    pointerEvents: 'box-none',
+  },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: scaleSize(36),
+    paddingHorizontal: 18,
+    borderRadius: scaleSize(20),
+    borderWidth: 1,
+    borderColor: BRAND_GREEN,
+  },
+  current: { backgroundColor: BRAND_GREEN },
+  other: { backgroundColor: WHITE },
+  label: { fontSize: scaleSize(15), fontWeight: 'bold' },
+});

@@ -1,0 +1,66 @@
+import type { ImageSourcePropType } from 'react-native';
+
+import type { LatLng, MapMarker, MarkerLook } from '../../platform/map/types';
+import type { StationMarker } from '../../store';
+import { scaleSize } from '../../ui/scaleSize';
+import type { ChargingMark } from './chargingMarks';
+
+/** The pictures are 84 × 100. */
+const PICTURE_RATIO = 84 / 100;
+const PICTURE_HEIGHT = scaleSize(35);
+const PICTURE_WIDTH = Math.round(PICTURE_HEIGHT * PICTURE_RATIO);
+const CAPTION_BLUE = '#3A60A4';
+const CAPTION_RADIUS = 5;
+/** Above this many scooters a station shows "10+". */
+const COUNT_SHOWN_UP_TO = 10;
+
+const STATION_PICTURE: ImageSourcePropType = require('../../assets/images/markers/station.png');
+const POST_PICTURE: ImageSourcePropType = require('../../assets/images/markers/charging-post.png');
+
+/** The scooters left, drawn over the station's picture. */
+export function amountBadge(amount: number): NonNullable<MarkerLook['badge']> {
+  return amount > COUNT_SHOWN_UP_TO ? { text: '10+', fontSize: scaleSize(14) } : { text: String(amount), fontSize: scaleSize(16) };
+}
+
+function look(picture: ImageSourcePropType, title: string, badge?: MarkerLook['badge']): MarkerLook {
+  return {
+    picture,
+    pictureWidth: PICTURE_WIDTH,
+    pictureHeight: PICTURE_HEIGHT,
+    badge,
+    caption: { text: ` ${title} `, fontSize: scaleSize(12), backgroundColor: CAPTION_BLUE, cornerRadius: CAPTION_RADIUS },
+  };
+}
+
+interface Entry extends LatLng {
+  title: string;
+  description?: string;
+}
+
+function marker(entry: Entry, index: number, markerLook: MarkerLook): MapMarker {
+  const id = `${index}_${entry.title}`;
+  return {
+    id,
+    coordinate: { latitude: entry.latitude, longitude: entry.longitude },
+    title: entry.title,
+    description: entry.description,
+    testID: `marker-${index}`,
+    look: markerLook,
+  };
+}
+
+/** The rental stations' markers: the station picture with the scooters left, the name under it. */
+export function stationMarkers(stations: readonly StationMarker[]): MapMarker[] {
+  return stations.map((station, index) => marker(station, index, look(STATION_PICTURE, station.title, amountBadge(station.amount))));
+}
+
+/** The charging posts' markers: the post picture, the name under it; posts have no description. */
+export function chargingMarkers(posts: readonly ChargingMark[]): MapMarker[] {
+  return posts.map((post, index) => marker(post, index, look(POST_PICTURE, post.title)));
+}
+
+/** The index of a marker from its id ("index_title"); -1 for an id that names none. */
+export function markerIndex(id: string): number {
+  const index = Number.parseInt(id, 10);
+  return Number.isInteger(index) && index >= 0 ? index : -1;
+}
