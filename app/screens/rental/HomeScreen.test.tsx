@@ -80,10 +80,18 @@ async function showHome(store: AppStore) {
   return view;
 }
 
+/**
+ * Lets the screen and the server go quiet: every reply sent and handled, including the requests those
+ * replies set off, until a pause brings no new request (a busy machine may take a while).
+ */
 async function settle() {
   await act(async () => {
-    await service.repliesSent();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    let seen = -1;
+    for (let round = 0; round < 40 && seen !== service.requests.length; round += 1) {
+      seen = service.requests.length;
+      await service.repliesSent();
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
   });
 }
 
