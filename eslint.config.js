@@ -24,6 +24,7 @@ const nativeLibraries = [
   'react-native-maps',
   'react-native-webview',
   'leaflet',
+  'jsqr',
 ];
 
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

@@ -9,13 +9,14 @@
 // with this checkout's node_modules linked in). The results go to the console, to bench/results/web.json
 // and to bench/README.md.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium, operatorApi, phoneContext } from '../e2e/harness';
 import { expectTabs, registerThroughService, verifyPhone } from '../e2e/members';
+import { median, recordSection } from './readmeSection';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import type { StandIn } from '../stand-in/start';
 import {
@@ -35,7 +36,6 @@ import { measureLoad, type FirstFrame, type Target } from './web/probe';
 import { BUCKETS, traced, type Breakdown } from './web/trace';
 
 const root = path.resolve(import.meta.dirname, '..');
-const readme = path.join(root, 'bench', 'README.md');
 const resultsFile = path.join(root, 'bench', 'results', 'web.json');
 const WELCOME: Target = { text: WELCOME_TEXT };
 const TABS: Target = { testId: 'tab-feed' };
@@ -112,12 +112,6 @@ async function prepareMember(browser: Browser, app: App): Promise<void> {
 }
 
 // ── figures ─────────────────────────────────────────────────────────────────────────────────────────
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
@@ -208,19 +202,6 @@ function report(apps: App[], runs: number, traces: number): string {
   ].join('\n');
 }
 
-const BEGIN = '<!-- bench/web.ts: begin (rewritten by each run) -->';
-const END = '<!-- bench/web.ts: end -->';
-
-/** Replaces this benchmark's section of bench/README.md and leaves every other section as it is. */
-function record(figures: string): void {
-  const section = `${BEGIN}\n${figures}\n${END}`;
-  const text = existsSync(readme) ? readFileSync(readme, 'utf8') : '# Benchmarks\n';
-  const start = text.indexOf(BEGIN);
-  const end = text.indexOf(END);
-  const next = start >= 0 && end > start ? text.slice(0, start) + section + text.slice(end + END.length) : `${text.trimEnd()}\n\n${section}\n`;
-  writeFileSync(readme, next);
-}
-
 function saveResults(apps: App[]): void {
   mkdirSync(path.dirname(resultsFile), { recursive: true });
   const results = apps.map(({ build, welcome, welcomeJs, tabs, welcomeTrace, tabsTrace, whole }) => ({
@@ -279,7 +260,7 @@ async function main(): Promise<void> {
     const text = report(apps, runs, traces);
     console.log(`\n${text}`);
     saveResults(apps);
-    record(text);
+    recordSection('web.ts', text);
   } finally {
     await browser.close();
     await Promise.all(standIns.map((standIn) => standIn.close()));

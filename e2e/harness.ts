@@ -2,13 +2,17 @@
 // Chromium starts; every journey gets a fresh phone-sized browser context. A failing journey leaves a
 // screenshot, the page's console and the stand-in's log under e2e/artifacts/.
 import { existsSync } from 'node:fs';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { writeQrVideo, type QrVideoSize } from '../scripts/make-qr-video.mjs';
 import type { ServiceFault } from '../stand-in/console/faults';
 import type { operatorState } from '../stand-in/console/state';
+import type { StationWithScooters } from '../stand-in/seed';
+import type { RadioFaultSettings } from '../stand-in/scooters/faults';
 import type { StandIn, StandInOptions } from '../stand-in/start';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -26,15 +30,39 @@ export const phoneContext: BrowserContextOptions = {
   timezoneId: 'Asia/Taipei',
 };
 
-/** Starts Debian's (or CHROMIUM_PATH's) chromium headless; this machine's network refuses its background calls. */
-export function launchChromium(): Promise<Browser> {
+/**
+ * Starts Debian's (or CHROMIUM_PATH's) chromium headless; this machine's network refuses its background calls.
+ * `extraArgs` are added to its command line (fakeCameraArgs).
+ */
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('chromium was not found: install it or set CHROMIUM_PATH (npm test does both)');
   return chromium.launch({
     executablePath,
     headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-gpu'],
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-gpu', ...extraArgs],
   });
+}
+
+/** What Chromium's fake camera films: a QR code of `text`, in frames of `size` (640x480 unless told). */
+export interface FakeCamera {
+  text: string;
+  size?: QrVideoSize;
+}
+
+/** A fake camera's video, written into a temp folder, and the chromium flags that feed it to getUserMedia. */
+export interface FakeCameraFiles {
+  args: string[];
+  remove(): Promise<void>;
+}
+
+export async function fakeCameraArgs({ text, size }: FakeCamera): Promise<FakeCameraFiles> {
+  const dir = await mkdtemp(path.join(tmpdir(), 'fake-camera-'));
+  const file = await writeQrVideo({ text, size, out: path.join(dir, 'camera.y4m') });
+  return {
+    args: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${file}`],
+    remove: () => rm(dir, { recursive: true, force: true }),
+  };
 }
 
 // ── finding things on the page ──────────────────────────────────────────────────────────────────────
@@ -53,6 +81,9 @@ export function visibleText(scope: Page | Locator, text: string): Locator {
 
 export type OperatorState = ReturnType<typeof operatorState>;
 
+/** A station as the operator sets it: `gisX` is the longitude, `gisY` the latitude, `scooters` how many park there. */
+export type ParkingAreaInput = StationWithScooters;
+
 /** The operator's side of the stand-in, as the console offers it. */
 export interface OperatorApi {
   /** The last SMS code sent to a phone number in international form ("+886…"). */
@@ -66,10 +97,17 @@ export interface OperatorApi {
   setScooterZone(fmsCarUnicode: string, inReturnArea: boolean): Promise<{ fmsCarUnicode: string; inReturnArea: boolean }>;
   dropScooterLink(fmsCarUnicode: string): Promise<{ fmsCarUnicode: string; linked: false }>;
   endCharge(orderId: number, end: 'finish' | 'fail'): Promise<{ orderId: number; rechargeStatus: string }>;
+  /** Adds these stations with their scooters, or with `replace` sets them in place of every station there is. */
+  parkingAreas(areas: readonly ParkingAreaInput[], options?: { replace?: boolean }): Promise<{ replaced: boolean; parkingAreaIds: number[]; scooters: number }>;
   /** Plans a misbehaviour of the rental service for the next matching request(s): a delay, a lost answer, or a made-up answer. */
   faults(fault: ServiceFault): Promise<ServiceFault & { times: number }>;
   /** Drops every planned fault. */
   clearFaults(): Promise<{ cleared: number }>;
+  /**
+   * Sets the scooters' radio faults (the adapter off, the switch-on refused, the next scan, connect or write
+   * failing with a text) in place of those set before; nothing given clears them. Answers the faults in force.
+   */
+  radioFaults(faults?: Partial<RadioFaultSettings>): Promise<RadioFaultSettings>;
 }
 
 export function operatorApi(url: string): OperatorApi {
@@ -93,8 +131,10 @@ export function operatorApi(url: string): OperatorApi {
     setScooterZone: (fmsCarUnicode, inReturnArea) => call(`scooters/${segment(fmsCarUnicode)}/zone`, { inReturnArea }),
     dropScooterLink: (fmsCarUnicode) => call(`scooters/${segment(fmsCarUnicode)}/drop-link`, {}),
     endCharge: (orderId, end) => call(`charges/${orderId}/${end}`, {}),
+    parkingAreas: (areas, { replace = false } = {}) => call('parking-areas', { areas, replace }),
     faults: (fault) => call('faults', fault),
     clearFaults: () => call('faults', undefined, 'DELETE'),
+    radioFaults: (faults = {}) => call('radio/faults', faults),
   };
 }
 
@@ -109,9 +149,15 @@ export interface Journey {
 }
 
 export interface JourneyOptions {
-  /** Browser permissions granted to the stand-in's origin; notifications unless told otherwise. */
+  /** Browser permissions granted to the stand-in's origin; notifications (and camera with a fake camera) unless told otherwise. */
   permissions?: string[];
   timeoutMs?: number;
+}
+
+/** Settings of a whole test file's browser. */
+export interface SuiteOptions {
+  /** Chromium's camera films this QR code (a video generated for the file). */
+  fakeCamera?: FakeCamera;
 }
 
 export interface JourneySuite {
@@ -140,10 +186,12 @@ async function saveArtifacts(base: string, page: Page, pageLog: string[], standI
  * returns `journey`, which declares a test run in a fresh browser context. Call once per test file, at its
  * top level, with `import.meta.filename`.
  */
-export function useJourneys(file: string, standInOptions: Partial<StandInOptions> = {}): JourneySuite {
+export function useJourneys(file: string, standInOptions: Partial<StandInOptions> = {}, { fakeCamera }: SuiteOptions = {}): JourneySuite {
   let browser: Browser | undefined;
   let standIn: StandIn | undefined;
+  let camera: FakeCameraFiles | undefined;
   const standInLog: string[] = [];
+  const defaultPermissions = fakeCamera ? ['notifications', 'camera'] : ['notifications'];
 
   before(async () => {
     if (!existsSync(path.join(distDir, 'index.html'))) {
@@ -152,14 +200,16 @@ export function useJourneys(file: string, standInOptions: Partial<StandInOptions
     // Loaded here, so that the browser settings above serve without the stand-in (bench/web.ts).
     const { startStandIn } = await import('../stand-in/start');
     const log = (line: string) => standInLog.push(line);
-    [standIn, browser] = await Promise.all([startStandIn({ log, ...standInOptions, port: 0, staticDir: distDir }), launchChromium()]);
+    camera = fakeCamera ? await fakeCameraArgs(fakeCamera) : undefined;
+    [standIn, browser] = await Promise.all([startStandIn({ log, ...standInOptions, port: 0, staticDir: distDir }), launchChromium(camera?.args)]);
   });
   after(async () => {
     await Promise.all([browser?.close(), standIn?.close()]);
+    await camera?.remove();
   });
 
   return {
-    journey(name, body, { permissions = ['notifications'], timeoutMs = 90_000 } = {}) {
+    journey(name, body, { permissions = defaultPermissions, timeoutMs = 90_000 } = {}) {
       test(name, { timeout: timeoutMs }, async () => {
         if (!browser || !standIn) throw new Error('the stand-in or the browser did not start');
         const { url } = standIn;

@@ -29,7 +29,7 @@ describe('static web build, fallbacks and the console page', () => {
     assert.match((await get('/')).text, /id="root"/);
     const script = await get('/assets/app.js');
     assert.deepEqual([script.status, script.text], [200, 'console.log(1)']);
-    for (const path of ['/binding/return', '/binding/return?x=1', '/some/deep/page']) {
+    for (const path of ['/some/deep/page', '/binding', '/binding/other']) {
       const page = await get(path);
       assert.deepEqual([page.status, /id="root"/.test(page.text)], [200, true], path);
     }
@@ -39,6 +39,16 @@ describe('static web build, fallbacks and the console page', () => {
     for (const path of ['/push/nothing', '/operator/nothing', '/MerchantMember/nothing', '/radio/x']) {
       const page = await get(path);
       assert.equal(page.status, 404, path);
+      assert.doesNotMatch(page.text, /id="root"/, path);
+    }
+  });
+
+  test('the return link answers a page of its own, not the app, so a binding frame starts no second app', async () => {
+    for (const path of ['/binding/return', '/binding/return?RtnCode=1']) {
+      const page = await get(path);
+      assert.equal(page.status, 200, path);
+      assert.match(page.type, /^text\/html; charset=utf-8/, path);
+      assert.match(page.text, /綁定流程結束/, path);
       assert.doesNotMatch(page.text, /id="root"/, path);
     }
   });

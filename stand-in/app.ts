@@ -77,10 +77,12 @@ export async function buildApp(ctx: StandInContext): Promise<FastifyInstance> {
         .type('text/html; charset=utf-8')
         .send(htmlPage('Tovu stand-in', `<h1>Tovu stand-in</h1><p>No web build is served (start with --static dist).</p><p><a href="/console/">營運主控台</a></p>`)),
     );
-    app.get('/binding/return', async (_request, reply) =>
-      reply.type('text/html; charset=utf-8').send(htmlPage('綁定完成', '<h1>綁定流程結束</h1><p>請回到 App 查看綁定結果。</p>')),
-    );
   }
+  // Where the gateway sends the browser at the end of a binding: a page of its own, with or without a
+  // web build, so that the app's frame never starts a second app.
+  app.get('/binding/return', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(htmlPage('綁定完成', '<h1>綁定流程結束</h1><p>請回到 App 查看綁定結果。</p>')),
+  );
 
   app.setNotFoundHandler((request, reply) => {
     const path = pathOf(request);

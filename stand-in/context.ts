@@ -4,6 +4,7 @@ import type { ServiceEvents } from './events.ts';
 import type { StandInOptions } from './options.ts';
 import type { PushHub } from './push/hub.ts';
 import type { Scheduler } from './scheduler.ts';
+import type { RadioFaults } from './scooters/faults.ts';
 import type { LinkRegistry } from './scooters/links.ts';
 import type { UploadBudget } from './service/uploadBudget.ts';
 
@@ -25,4 +26,6 @@ export interface StandInContext {
   readonly uploads: UploadBudget;
   /** Faults the operator planned for the rental service's requests. */
   readonly faults: FaultTable;
+  /** Faults the operator switched on in the scooters' radio. */
+  readonly radioFaults: RadioFaults;
 }

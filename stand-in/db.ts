@@ -68,6 +68,7 @@ CREATE TABLE IF NOT EXISTS scooters (
   motor_on INTEGER NOT NULL DEFAULT 0,
   in_return_area INTEGER NOT NULL DEFAULT 1
 );
+CREATE INDEX IF NOT EXISTS scooters_by_station ON scooters(parking_area_id);
 CREATE TABLE IF NOT EXISTS scooter_commands (
   id INTEGER PRIMARY KEY,
   fms_car_unicode TEXT NOT NULL REFERENCES scooters(fms_car_unicode),

@@ -19,6 +19,8 @@ export interface StandInOptions {
   gatewayMerchantId: string;
   /** The app's return link; null means `<origin>/binding/return`. */
   clientRedirectUrl: string | null;
+  /** `tradeDesc` of the binding parameters: the trade description sent with each binding. */
+  tradeDesc: string;
   /** Approve members and assign scooters by itself. */
   autoOperator: boolean;
   /** How long the auto-operator waits before it acts. */
@@ -55,6 +57,7 @@ export const DEFAULT_OPTIONS: StandInOptions = {
   gatewayHashIV: 'v77hoKGq4kWxNNIS',
   gatewayMerchantId: '2000132',
   clientRedirectUrl: null,
+  tradeDesc: '綁定信用卡',
   autoOperator: false,
   autoOperatorDelayMs: 3000,
   chargeSecondsPerMinute: 60,
@@ -97,6 +100,7 @@ export const SETTINGS: readonly Setting[] = [
   { key: 'gatewayHashIV', flag: '--hash-iv', env: 'STANDIN_HASH_IV', kind: 'text', help: 'gateway HashIV (default: public test IV)' },
   { key: 'gatewayMerchantId', flag: '--merchant-id', env: 'STANDIN_MERCHANT_ID', kind: 'text', help: 'gateway MerchantID (default 2000132)' },
   { key: 'clientRedirectUrl', flag: '--client-redirect-url', env: 'STANDIN_CLIENT_REDIRECT_URL', kind: 'text', help: "the app's return link (default <origin>/binding/return)" },
+  { key: 'tradeDesc', flag: '--trade-desc', env: 'STANDIN_TRADE_DESC', kind: 'text', help: 'TradeDesc of the binding parameters (default 綁定信用卡)' },
   { key: 'autoOperator', flag: '--auto-operator', env: 'STANDIN_AUTO_OPERATOR', kind: 'boolean', help: 'approve members and assign scooters by itself (default off)' },
   { key: 'autoOperatorDelayMs', flag: '--auto-operator-delay-ms', env: 'STANDIN_AUTO_OPERATOR_DELAY_MS', kind: 'integer', help: 'auto-operator delay (default 3000)' },
   { key: 'chargeSecondsPerMinute', flag: '--charge-seconds-per-minute', env: 'STANDIN_CHARGE_SECONDS_PER_MINUTE', kind: 'number', help: 'seconds one charge minute lasts (default 60; 1 = minutes become seconds)' },

@@ -10,6 +10,7 @@ import { ServiceEvents } from './events.ts';
 import { resolveOptions, type StandInOptions } from './options.ts';
 import { PushHub } from './push/hub.ts';
 import { Scheduler } from './scheduler.ts';
+import { RadioFaults } from './scooters/faults.ts';
 import { LinkRegistry } from './scooters/links.ts';
 import { seedDatabase } from './seed.ts';
 import { resumeCharges } from './service/charging.ts';
@@ -50,6 +51,7 @@ export async function launch(partial: Partial<StandInOptions> = {}): Promise<Run
     events: new ServiceEvents(),
     uploads: new UploadBudget(options.uploadsInFlightMaxBytes),
     faults: new FaultTable(),
+    radioFaults: new RadioFaults(),
   };
   const app = await buildApp(context);
   app.addHook('preClose', async () => {

@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { formatTime, readServiceTime, serviceMonthDay } from './time';
+import { formatServiceTime, formatTime, readServiceTime, serviceMonthDay } from './time';
 
 describe('readServiceTime', () => {
   it.each<[string, string | null | undefined, string | null]>([
@@ -63,6 +63,21 @@ describe('serviceMonthDay', () => {
   });
 });
 
+describe('formatServiceTime', () => {
+  it.each<[string, string | null | undefined, string, string]>([
+    ['the rental history\'s start time', '2021-05-01T08:30:00+0000', 'MM/DD HH:mm', '05/01 16:30'],
+    ['the rental history\'s date', '2021-05-01T08:30:00+0000', 'MM/DD', '05/01'],
+    ['past midnight in Taipei', '2021-05-01T16:05:00+0000', 'MM/DD HH:mm', '05/02 00:05'],
+    ['the offset is not applied', '2021-05-01T08:30:00+0800', 'MM/DD HH:mm', '05/01 16:30'],
+    ['a missing time', undefined, 'MM/DD', ''],
+    ['a null time', null, 'MM/DD', ''],
+    ['an empty time', '', 'MM/DD', ''],
+    ['a day that does not exist', '2021-02-30T08:30:00+0000', 'MM/DD', ''],
+  ])('%s', (_case, text, pattern, expected) => {
+    expect(formatServiceTime(text, pattern)).toBe(expected);
+  });
+});
+
 describe('on a phone set to another zone', () => {
   // The process zone is fixed when Jest starts, so each zone gets a process of its own.
   const moduleUrl = pathToFileURL(path.join(__dirname, 'time.ts')).href;
@@ -70,6 +85,7 @@ describe('on a phone set to another zone', () => {
     time.serviceMonthDay('2021-05-01 16:30:00'),
     time.serviceMonthDay('2021-05-01T03:00:00+0000'),
     time.localMonthDayTime(new Date(Date.UTC(2021, 4, 1, 16, 30))),
+    time.formatServiceTime('2021-05-01T08:30:00+0000', 'MM/DD HH:mm'),
   ])))`;
 
   it.each<[string, string, string]>([
@@ -82,6 +98,6 @@ describe('on a phone set to another zone', () => {
       env: { ...process.env, TZ: zone },
       encoding: 'utf8',
     });
-    expect(JSON.parse(output)).toEqual(['05-02', secondDay, local]);
+    expect(JSON.parse(output)).toEqual(['05-02', secondDay, local, '05/01 16:30']);
   });
 });

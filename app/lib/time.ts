@@ -97,13 +97,31 @@ export function formatTime(date: Date, pattern: string, zone?: string): string {
   return pattern.replace(/YYYY|MM|DD|HH|mm|ss/g, (token) => fields[token as keyof TimeFields]);
 }
 
+/** A service time written in the pattern in the operator's zone (or the zone given); empty when it cannot be read. */
+export function formatServiceTime(serviceTime: string | null | undefined, pattern: string, zone: string = SERVICE_DISPLAY_ZONE): string {
+  const date = readServiceTime(serviceTime);
+  return date ? formatTime(date, pattern, zone) : '';
+}
+
 /** "MM-DD" of a service time in the operator's zone; empty when the time cannot be read. */
 export function serviceMonthDay(serviceTime: string | null | undefined, zone: string = SERVICE_DISPLAY_ZONE): string {
-  const date = readServiceTime(serviceTime);
-  return date ? formatTime(date, 'MM-DD', zone) : '';
+  return formatServiceTime(serviceTime, 'MM-DD', zone);
 }
 
 /** "MM/DD HH:mm" of the moment on the device's clock (or in the zone given). */
 export function localMonthDayTime(date: Date, zone?: string): string {
   return formatTime(date, 'MM/DD HH:mm', zone);
+}
+
+/** "MM月DD日, YYYY年" of the moment on the device's clock in its own zone (the receipt's date). */
+export function receiptDate(date: Date): string {
+  return formatTime(date, 'MM月DD日, YYYY年');
+}
+
+/**
+ * "HH:mm A" of the moment on the device's clock in its own zone (the receipt's time): the hour on the
+ * 24-hour clock, then AM before noon and PM from noon on (00:15 AM, 12:15 PM, 16:30 PM).
+ */
+export function receiptTime(date: Date): string {
+  return `${formatTime(date, 'HH:mm')} ${date.getHours() < 12 ? 'AM' : 'PM'}`;
 }

@@ -6,6 +6,7 @@ import { cleanup } from '@testing-library/react-native';
 
 import { fakeAppExit } from '../platform/appExit/fake';
 import { fakeAppState } from '../platform/appState/fake';
+import { fakeBle } from '../platform/ble/fake';
 import { fakeBrowserBack } from '../platform/browserBack/fake';
 import { fakeCamera } from '../platform/camera/fake';
 import { fakeImageTools } from '../platform/imageTools/fake';
@@ -16,8 +17,10 @@ import { fakeMultipartUpload } from '../platform/multipartUpload/fake';
 import { fakeOtaUpdates } from '../platform/otaUpdates/fake';
 import { fakeProtectedStorage } from '../platform/protectedStorage/fake';
 import { fakePush } from '../platform/push/fake';
+import { fakeQrScanner } from '../platform/qr/fake';
 import { fakeReachability } from '../platform/reachability/fake';
 import { fakeSplash } from '../platform/splash/fake';
+import { fakeWebView } from '../platform/webview/fake';
 import { clearAlerts } from '../ui/alerts';
 import { clearToasts } from '../ui/toasts';
 import { overrideSettings } from '../lib/settings';
@@ -25,6 +28,7 @@ import { setDebugLogSink } from '../lib/debugLog';
 
 jest.mock('../platform/appExit', () => jest.requireActual('../platform/appExit/fake'));
 jest.mock('../platform/appState', () => jest.requireActual('../platform/appState/fake'));
+jest.mock('../platform/ble', () => jest.requireActual('../platform/ble/fake'));
 jest.mock('../platform/browserBack', () => jest.requireActual('../platform/browserBack/fake'));
 jest.mock('../platform/camera', () => jest.requireActual('../platform/camera/fake'));
 jest.mock('../platform/imageTools', () => jest.requireActual('../platform/imageTools/fake'));
@@ -35,8 +39,10 @@ jest.mock('../platform/multipartUpload', () => jest.requireActual('../platform/m
 jest.mock('../platform/otaUpdates', () => jest.requireActual('../platform/otaUpdates/fake'));
 jest.mock('../platform/protectedStorage', () => jest.requireActual('../platform/protectedStorage/fake'));
 jest.mock('../platform/push', () => jest.requireActual('../platform/push/fake'));
+jest.mock('../platform/qr', () => jest.requireActual('../platform/qr/fake'));
 jest.mock('../platform/reachability', () => jest.requireActual('../platform/reachability/fake'));
 jest.mock('../platform/splash', () => jest.requireActual('../platform/splash/fake'));
+jest.mock('../platform/webview', () => jest.requireActual('../platform/webview/fake'));
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 // Node's fetch, so that the service client reaches real servers on 127.0.0.1 (see environment.js).
@@ -54,6 +60,7 @@ afterEach(() => {
   for (const fake of [
     fakeAppExit,
     fakeAppState,
+    fakeBle,
     fakeBrowserBack,
     fakeCamera,
     fakeImageTools,
@@ -64,8 +71,10 @@ afterEach(() => {
     fakeOtaUpdates,
     fakeProtectedStorage,
     fakePush,
+    fakeQrScanner,
     fakeReachability,
     fakeSplash,
+    fakeWebView,
   ]) {
     fake.reset();
   }

@@ -1,4 +1,5 @@
 import type { StandInContext } from '../context.ts';
+import { addStations, type StationWithScooters } from '../seed.ts';
 import { endCharge, orderById, type ChargeEnd } from '../service/charging.ts';
 import { freeScooters, isFree, memberById, reservationById, scooterByCode } from '../service/records.ts';
 import { formatStamp } from '../service/timestamps.ts';
@@ -86,5 +87,27 @@ export function endChargeOrder(ctx: StandInContext, orderId: number, end: Charge
     if (!allowed.includes(order.status)) return refused(409, `charge order ${orderId} is "${order.status}"`);
     endCharge(ctx, change, order, end);
     return done({ orderId, rechargeStatus: end });
+  });
+}
+
+/**
+ * Adds the stations with their scooters; with `replace`, every station and scooter there was goes first.
+ * A replacement is refused while any reservation exists, since its record names a station and a scooter;
+ * links to the scooters that go are dropped.
+ */
+export function setParkingAreas(ctx: StandInContext, areas: readonly StationWithScooters[], replace: boolean): OperatorResult {
+  return act(ctx, (change) => {
+    if (replace) {
+      const { count } = ctx.db.prepare('SELECT COUNT(*) AS count FROM reservations').get() as { count: number };
+      if (count > 0) return refused(409, `${count} reservation(s) name the stations there are; they cannot be replaced`);
+      const gone = ctx.db.prepare('SELECT ble_address FROM scooters').all() as { ble_address: string }[];
+      ctx.db.prepare('DELETE FROM scooters').run();
+      ctx.db.prepare('DELETE FROM parking_areas').run();
+      change.afterCommit(() => {
+        for (const { ble_address: address } of gone) ctx.links.drop(address);
+      });
+    }
+    const parkingAreaIds = addStations(ctx.db, areas);
+    return done({ replaced: replace, parkingAreaIds, scooters: areas.reduce((sum, area) => sum + area.scooters, 0) });
   });
 }

@@ -11,9 +11,12 @@ import {
   endChargeOrder,
   latestSms,
   reviewMember,
+  setParkingAreas,
   setScooterZone,
   type OperatorResult,
 } from './operator.ts';
+import { PARKING_AREAS_BODY_LIMIT, readParkingAreas } from './parkingAreas.ts';
+import { registerRadioFaultRoute } from './radioFaults.ts';
 import { CONSOLE_ACTIONS_PATH, consolePage, FORM_TOKEN_FIELD } from './page.ts';
 import { operatorState } from './state.ts';
 
@@ -103,6 +106,10 @@ function operatorRoutes(app: FastifyInstance, ctx: StandInContext, table: Record
   app.post('/operator/scooters/:fmsCarUnicode/drop-link', async (r, reply) => answer(reply, run(table['drop-link'], r.params, r.body)));
   app.post('/operator/charges/:orderId/finish', async (r, reply) => answer(reply, run(table.finish, r.params, r.body)));
   app.post('/operator/charges/:orderId/fail', async (r, reply) => answer(reply, run(table.fail, r.params, r.body)));
+  app.post('/operator/parking-areas', { bodyLimit: PARKING_AREAS_BODY_LIMIT }, async (request, reply) => {
+    const input = readParkingAreas(request.body);
+    return answer(reply, input.ok ? setParkingAreas(ctx, input.value.areas, input.value.replace) : { ok: false, status: 400, error: input.error });
+  });
   app.post('/operator/faults', async (request, reply) => {
     const fault = readFault(request.body);
     if (!fault.ok) return reply.code(400).send({ error: fault.error });
@@ -110,6 +117,7 @@ function operatorRoutes(app: FastifyInstance, ctx: StandInContext, table: Record
     return fault.value;
   });
   app.delete('/operator/faults', async () => ({ cleared: ctx.faults.clear() }));
+  registerRadioFaultRoute(app, ctx);
 }
 
 /** The console page; its forms carry a token of this stand-in's own, so that no other page can post them. */

@@ -120,3 +120,27 @@ describe('card binding through the gateway pages', () => {
     assert.notEqual(await cardId('TOVU'), '999999999999');
   });
 });
+
+test('a trade description holding HTML’s special characters binds when it arrives as the service gave it, and no other way', async () => {
+  const tradeDesc = `"<>&' 綁定`;
+  const s = await TestStandIn.start({ tradeDesc });
+  try {
+    const member = await s.signUp();
+    const params = async () =>
+      (await s.call<Params>('GET', 'ecpay/binding_card_param?paymentBindingType=NUVRA', { token: member.token })).body.result;
+    assert.equal((await params()).tradeDesc, tradeDesc);
+    assert.equal(await s.bindCard(member.token, 'NUVRA'), `${s.url}/binding/return`);
+    const info = await s.call<Envelope & { result: { cardId: string } }>('GET', 'member/paymentInfo?bindingType=NUVRA', { token: member.token });
+    assert.match(info.body.result.cardId, /^\d{12}$/);
+
+    // As a page that left the value unescaped, or escaped it twice, would post it.
+    const p = await params();
+    for (const altered of ['&quot;&lt;&gt;&amp;&#39; 綁定', `"`, `"<>&`, `"<>&' 綁定 `]) {
+      const page = await s.postGatewayForm({ ...p, tradeDesc: altered });
+      assert.equal(page.status, 400, altered);
+      assert.match(page.text, /CheckMacValue Error/, altered);
+    }
+  } finally {
+    await s.close();
+  }
+});

@@ -1,6 +1,7 @@
 import type { StandInContext } from '../context.ts';
 import type { ScooterRow } from '../service/records.ts';
 import { formatStamp } from '../service/timestamps.ts';
+import type { FailingOp } from './faults.ts';
 import type { LinkHolder } from './links.ts';
 import type {
   Bytes,
@@ -64,11 +65,14 @@ export class RadioSession implements LinkHolder {
   private readonly notifying = new Set<string>();
   private scanTimers: NodeJS.Timeout[] = [];
   private scanning = false;
+  private readonly stopHearingAdapter: () => void;
 
   constructor(
     private readonly ctx: StandInContext,
     private readonly send: (message: RadioServerMessage) => void,
-  ) {}
+  ) {
+    this.stopHearingAdapter = ctx.radioFaults.onAdapterChange((state) => this.event({ kind: 'event', event: 'adapterState', state }));
+  }
 
   /** One text frame from the client. */
   handle(raw: string): void {
@@ -98,11 +102,21 @@ export class RadioSession implements LinkHolder {
 
   private perform<K extends RadioOp>(op: K, params: Params): RadioResults[K] {
     const results: { [Op in RadioOp]: () => RadioResults[Op] } = {
-      checkState: () => ({ state: 'on' }),
-      enable: () => null,
-      scan: () => this.startScan(params as RadioRequestParams['scan']),
+      checkState: () => ({ state: this.ctx.radioFaults.adapterState() }),
+      enable: () => {
+        const refusal = this.ctx.radioFaults.switchOn();
+        if (refusal !== null) throw new RadioError(refusal);
+        return null;
+      },
+      scan: () => {
+        this.failIfPlanned('scan');
+        return this.startScan(params as RadioRequestParams['scan']);
+      },
       stopScan: () => null,
-      connect: () => this.connect(requireText(params, 'peripheralId')),
+      connect: () => {
+        this.failIfPlanned('connect');
+        return this.connect(requireText(params, 'peripheralId'));
+      },
       disconnect: () => null,
       retrieveServices: () => this.services(this.linkedScooter(requireText(params, 'peripheralId'))),
       startNotification: () => {
@@ -114,6 +128,7 @@ export class RadioSession implements LinkHolder {
         return null;
       },
       write: () => {
+        this.failIfPlanned('write');
         this.characteristicKey(params);
         requireBytes(params);
         return null;
@@ -125,7 +140,7 @@ export class RadioSession implements LinkHolder {
 
   /** What follows an answered request: events, and the scooter's handling of written bytes. */
   private afterResponse(op: RadioOp, params: Params): void {
-    if (op === 'checkState') this.event({ kind: 'event', event: 'adapterState', state: 'on' });
+    if (op === 'checkState') this.event({ kind: 'event', event: 'adapterState', state: this.ctx.radioFaults.adapterState() });
     if (op === 'stopScan' && this.scanning) this.endScan('requested');
     if (op === 'disconnect') {
       const address = String(params.peripheralId ?? '').toUpperCase();
@@ -135,6 +150,12 @@ export class RadioSession implements LinkHolder {
       }
     }
     if (op === 'write') this.deliver(String(params.peripheralId).toUpperCase(), requireBytes(params));
+  }
+
+  /** The operator's fault for this operation, if one is planned (or the adapter is off). */
+  private failIfPlanned(op: FailingOp): void {
+    const failure = this.ctx.radioFaults.takeFailure(op);
+    if (failure !== null) throw new RadioError(failure);
   }
 
   private event(event: RadioEvent): void {
@@ -237,6 +258,7 @@ export class RadioSession implements LinkHolder {
 
   /** The client went away: its scan stops and its links are released. */
   close(): void {
+    this.stopHearingAdapter();
     this.clearScan();
     for (const address of [...this.linked]) this.unlink(address);
   }

@@ -63,9 +63,9 @@ export interface CharacteristicAddress {
 
 /** Requests, by operation name: the fields each one carries besides `id` and `op`. */
 export interface RadioRequestParams {
-  /** Answers the adapter state and also sends an `adapterState` event (the simulated adapter is always on). */
+  /** Answers the adapter state and also sends an `adapterState` event (the adapter is on unless the operator switched it off). */
   checkState: Record<string, never>;
-  /** Asks to switch the adapter on; always succeeds. */
+  /** Asks to switch the adapter on; refused only while the operator has set that fault. */
   enable: Record<string, never>;
   /**
    * Starts a scan: one `discover` event per advertising peripheral (each reported once), then a

@@ -43,7 +43,7 @@ export function bindingCardParams(ctx: StandInContext, memberId: number, query: 
     ServerReplyURL: `${ctx.origin()}${SERVER_REPLY_PATH}`,
     stage: '0',
     TotalAmount: '1',
-    TradeDesc: '綁定信用卡',
+    TradeDesc: ctx.options.tradeDesc,
   };
   const mac = checkMacValue(form, merchantKeys(ctx));
   ctx.db

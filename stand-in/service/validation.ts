@@ -28,6 +28,16 @@ export function integer(options: { min?: number; max?: number } = {}): Reader<nu
   };
 }
 
+/** A finite number (JSON's 1e999 reads as Infinity and is refused) within the bounds. */
+export function finite(options: { min?: number; max?: number } = {}): Reader<number> {
+  const { min = -Number.MAX_VALUE, max = Number.MAX_VALUE } = options;
+  return (value, name) => {
+    if (typeof value !== 'number' || !Number.isFinite(value)) return bad(`${name} must be a finite number`);
+    if (value < min || value > max) return bad(`${name} must lie between ${min} and ${max}`);
+    return good(value);
+  };
+}
+
 /** A whole number given as decimal digits in a path or a query. */
 export function digits(options: { min?: number; max?: number } = {}): Reader<number> {
   const asNumber = integer({ min: 1, max: 1e12, ...options });
@@ -76,6 +86,30 @@ export function readObject<S extends Shape>(input: unknown, shape: S, what = 'bo
     out[key] = checked.value;
   }
   return good(out as Parsed<S>);
+}
+
+/** A JSON array of at most `maxLength` items, each read by `item`; a failure names the item by its index. */
+export function list<T>(item: Reader<T>, options: { maxLength: number }): Reader<T[]> {
+  return (value, name) => {
+    if (!Array.isArray(value)) return bad(`${name} must be a list`);
+    if (value.length > options.maxLength) return bad(`${name} holds more than ${options.maxLength} items`);
+    const out: T[] = [];
+    for (let index = 0; index < value.length; index += 1) {
+      const checked = item(value[index], `${name}[${index}]`);
+      if (!checked.ok) return checked;
+      out.push(checked.value);
+    }
+    return good(out);
+  };
+}
+
+/** A nested object with the fields of the shape; a failure names the field under the object's name. */
+export function object<S extends Shape>(shape: S): Reader<Parsed<S>> {
+  return (value, name) => {
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return bad(`${name} must be a JSON object`);
+    const checked = readObject(value, shape);
+    return checked.ok ? checked : bad(`${name}.${checked.error}`);
+  };
 }
 
 /** Patterns of the values that appear in paths and queries. */

@@ -1,12 +1,10 @@
-import 'leaflet/dist/leaflet.css';
-
 import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LeafletMapController } from './leafletMapController';
 import type { MapHandle, MapViewProps } from './types';
 
-/** The web map: Leaflet in a box filling the parent. Loaded on demand, with Leaflet, its styles and the base map. */
+/** The web map: Leaflet in a box filling the parent. Loaded on demand, with Leaflet, the map's styles and the base map. */
 export default function LeafletMap({ region, markers, onMarkerPress, onMapPress, ref }: MapViewProps & { ref?: Ref<MapHandle> }) {
   const containerRef = useRef<HTMLDivElement>(null);
   const controllerRef = useRef<LeafletMapController | null>(null);

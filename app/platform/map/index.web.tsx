@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { MapHandle, MapService, MapViewProps } from './types';
 
-// Leaflet, its styles and the base map are a chunk of their own, fetched when a map is first shown.
+// Leaflet, the map's styles and the base map are a chunk of their own, fetched when a map is first shown.
 const LeafletMap = lazy(() => import('./LeafletMap'));
 
 function MapView({ style, testID, ...props }: MapViewProps & { ref?: Ref<MapHandle> }) {

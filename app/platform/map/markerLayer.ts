@@ -1,0 +1,183 @@
+import * as L from 'leaflet';
+
+import { frameSlices } from './frameSlices';
+import { MarkerButtons, type PlacedMarker } from './markerButtons';
+import { markersWithin, sameMarkers } from './markerList';
+import { MarkerPainter } from './markerPainter';
+import type { MapMarker } from './types';
+
+/** The drawing reaches this far beyond the view (a share of its size), so that short pans show markers at once. */
+const PADDING = 0.25;
+/** The event the map's container gets in the frame a new drawing of the markers replaces the old one. */
+export const MARKERS_DRAWN_EVENT = 'mapmarkersdrawn';
+
+/** The view a drawing was made for: layer points are relative to this pixel origin at this zoom. */
+interface Frame {
+  zoom: number;
+  pixelOrigin: L.Point;
+}
+
+/** A canvas in a holder that follows the map's zooms by a transform until the canvas is drawn again. */
+interface Sheet {
+  holder: HTMLDivElement;
+  canvas: HTMLCanvasElement;
+  frame: Frame | null;
+}
+
+function sheet(parent: HTMLElement): Sheet {
+  const holder = document.createElement('div');
+  holder.className = 'leaflet-zoom-animated map-markers-sheet';
+  holder.style.visibility = 'hidden';
+  const canvas = document.createElement('canvas');
+  holder.append(canvas);
+  parent.append(holder);
+  return { holder, canvas, frame: null };
+}
+
+/**
+ * Every marker drawn on one canvas, a slice per frame into a hidden canvas that replaces the shown one
+ * when it is complete; above it, light pressable elements for the markers in and near the view. A new
+ * list that draws the same as the last touches nothing. Drawings follow zooms and pinches by a CSS
+ * transform, and are made again when the map comes to rest.
+ */
+export class MarkerLayer {
+  private readonly pane: HTMLElement;
+  private readonly painter: MarkerPainter;
+  private readonly buttons: MarkerButtons;
+  private readonly buttonsHolder: HTMLDivElement;
+  private buttonsFrame: Frame | null = null;
+  private shown: Sheet;
+  private drawing: Sheet;
+  private markers: readonly MapMarker[] = [];
+  private cancelDrawing: () => void = () => undefined;
+
+  constructor(
+    private readonly map: L.Map,
+    onPress: (id: string) => void,
+  ) {
+    this.pane = map.createPane('markers');
+    this.pane.style.zIndex = '600';
+    this.shown = sheet(this.pane);
+    this.drawing = sheet(this.pane);
+    // A press that became a drag of the map presses no marker.
+    let dragged = false;
+    map.on('dragstart', () => {
+      dragged = true;
+    });
+    this.buttons = new MarkerButtons(onPress, () => dragged);
+    this.buttons.element.addEventListener('pointerdown', () => {
+      dragged = false;
+    });
+    this.buttonsHolder = document.createElement('div');
+    this.buttonsHolder.className = 'leaflet-zoom-animated';
+    this.buttonsHolder.append(this.buttons.element);
+    this.pane.append(this.buttonsHolder);
+    this.painter = new MarkerPainter(window.devicePixelRatio || 1, getComputedStyle(map.getContainer()).fontFamily, () => this.redraw());
+    map.on('moveend viewreset resize', this.redraw, this);
+    map.on('zoom', this.followZoom, this);
+    map.on('zoomanim', this.followZoomAnimation, this);
+  }
+
+  /** Takes a new list of markers; one that draws the same as the last changes nothing on the page. */
+  setMarkers(markers: readonly MapMarker[]): void {
+    if (sameMarkers(this.markers, markers)) return;
+    this.markers = markers;
+    this.painter.preload(markers.map((marker) => marker.look));
+    this.redraw();
+  }
+
+  marker(id: string): MapMarker | undefined {
+    return this.markers.find((marker) => marker.id === id);
+  }
+
+  destroy(): void {
+    this.cancelDrawing();
+    this.buttons.clear();
+    this.map.off('moveend viewreset resize', this.redraw, this);
+    this.map.off('zoom', this.followZoom, this);
+    this.map.off('zoomanim', this.followZoomAnimation, this);
+  }
+
+  /** Draws the markers near the view again; a newer call replaces an unfinished drawing. */
+  private redraw(): void {
+    this.cancelDrawing();
+    const { map } = this;
+    const size = map.getSize();
+    if (size.x === 0 || size.y === 0) return;
+    const frame: Frame = { zoom: map.getZoom(), pixelOrigin: map.getPixelOrigin() };
+    const margin = size.multiplyBy(PADDING).round();
+    const topLeft = map.containerPointToLayerPoint(margin.multiplyBy(-1)).round();
+    const extent = size.add(margin.multiplyBy(2));
+    const [northWest, southEast] = [map.layerPointToLatLng(topLeft), map.layerPointToLatLng(topLeft.add(extent))];
+    const near = markersWithin(this.markers, { north: northWest.lat, west: northWest.lng, south: southEast.lat, east: southEast.lng });
+
+    const sheet = this.drawing;
+    const context = this.prepare(sheet, topLeft, extent);
+    if (!context) return;
+    this.painter.begin();
+    const placed: PlacedMarker[] = [];
+    this.cancelDrawing = frameSlices(
+      near.length,
+      (index) => {
+        const marker = near[index];
+        const point = map.latLngToLayerPoint([marker.coordinate.latitude, marker.coordinate.longitude]);
+        placed.push({ marker, x: point.x, y: point.y });
+        this.painter.draw(context, marker.look, point.x, point.y);
+      },
+      () => {
+        this.swap(frame);
+        this.buttonsFrame = frame;
+        L.DomUtil.setTransform(this.buttonsHolder, L.point(0, 0), 1);
+        this.buttons.show(placed);
+        map.getContainer().dispatchEvent(new CustomEvent(MARKERS_DRAWN_EVENT, { detail: { markers: placed.length } }));
+      },
+    );
+  }
+
+  /** Sizes and places the hidden sheet's canvas over the area to draw, cleared, its context in layer units. */
+  private prepare(sheet: Sheet, topLeft: L.Point, extent: L.Point): CanvasRenderingContext2D | null {
+    const scale = window.devicePixelRatio || 1;
+    const { canvas } = sheet;
+    canvas.width = Math.ceil(extent.x * scale);
+    canvas.height = Math.ceil(extent.y * scale);
+    Object.assign(canvas.style, { left: `${topLeft.x}px`, top: `${topLeft.y}px`, width: `${extent.x}px`, height: `${extent.y}px` });
+    const context = canvas.getContext('2d');
+    context?.setTransform(scale, 0, 0, scale, -topLeft.x * scale, -topLeft.y * scale);
+    return context;
+  }
+
+  /** The finished drawing takes the shown one's place, in the same frame. */
+  private swap(frame: Frame): void {
+    const [shown, drawn] = [this.shown, this.drawing];
+    drawn.frame = frame;
+    L.DomUtil.setTransform(drawn.holder, L.point(0, 0), 1);
+    drawn.holder.style.visibility = 'visible';
+    shown.holder.style.visibility = 'hidden';
+    this.shown = drawn;
+    this.drawing = shown;
+  }
+
+  /** During a pinch or a flight the view moves frame by frame: the drawings move and scale with it. */
+  private followZoom(): void {
+    this.follow(this.map.getZoom(), this.map.getPixelOrigin());
+  }
+
+  /** An animated zoom: the drawings take the transform of its end, and the map's stylesheet animates it. */
+  private followZoomAnimation(event: L.ZoomAnimEvent): void {
+    const { map } = this;
+    const mapPane = map.getPane('mapPane');
+    const panePosition = mapPane ? L.DomUtil.getPosition(mapPane) : L.point(0, 0);
+    const pixelOrigin = map.project(event.center, event.zoom).subtract(map.getSize().divideBy(2)).add(panePosition).round();
+    this.follow(event.zoom, pixelOrigin);
+  }
+
+  private follow(zoom: number, pixelOrigin: L.Point): void {
+    const place = (holder: HTMLElement, frame: Frame | null) => {
+      if (!frame) return;
+      const scale = this.map.getZoomScale(zoom, frame.zoom);
+      L.DomUtil.setTransform(holder, frame.pixelOrigin.multiplyBy(scale).subtract(pixelOrigin), scale);
+    };
+    place(this.shown.holder, this.shown.frame);
+    place(this.buttonsHolder, this.buttonsFrame);
+  }
+}

@@ -1,0 +1,60 @@
+import type { LatLng, MapMarker, MarkerLook } from './types';
+
+/** The picture's address as the web build gives it: bundled pictures are `{ uri }` objects or plain addresses. */
+export function pictureUri(picture: MarkerLook['picture']): string {
+  if (typeof picture === 'string') return picture;
+  if (picture && typeof picture === 'object' && !Array.isArray(picture) && typeof picture.uri === 'string') return picture.uri;
+  return '';
+}
+
+function sameLook(a: MarkerLook, b: MarkerLook): boolean {
+  return (
+    a === b ||
+    (pictureUri(a.picture) === pictureUri(b.picture) &&
+      a.pictureWidth === b.pictureWidth &&
+      a.pictureHeight === b.pictureHeight &&
+      a.badge?.text === b.badge?.text &&
+      a.badge?.fontSize === b.badge?.fontSize &&
+      a.caption?.text === b.caption?.text &&
+      a.caption?.fontSize === b.caption?.fontSize &&
+      a.caption?.backgroundColor === b.caption?.backgroundColor &&
+      a.caption?.cornerRadius === b.caption?.cornerRadius)
+  );
+}
+
+/** Whether two markers show the same on the page: place, names, testID and look, compared by value. */
+export function sameMarker(a: MapMarker, b: MapMarker): boolean {
+  return (
+    a === b ||
+    (a.id === b.id &&
+      a.title === b.title &&
+      a.description === b.description &&
+      a.testID === b.testID &&
+      a.coordinate.latitude === b.coordinate.latitude &&
+      a.coordinate.longitude === b.coordinate.longitude &&
+      sameLook(a.look, b.look))
+  );
+}
+
+/**
+ * Whether a new list draws exactly what the last one drew: the same markers in the same order (later
+ * markers are drawn over earlier ones). A refresh that brings the same stations again is such a list.
+ */
+export function sameMarkers(previous: readonly MapMarker[], next: readonly MapMarker[]): boolean {
+  if (previous === next) return true;
+  if (previous.length !== next.length) return false;
+  for (let index = 0; index < next.length; index += 1) if (!sameMarker(previous[index], next[index])) return false;
+  return true;
+}
+
+export interface Bounds {
+  south: number;
+  west: number;
+  north: number;
+  east: number;
+}
+
+/** The markers whose coordinates lie in the bounds (edges included), in the list's order. */
+export function markersWithin<T extends { coordinate: LatLng }>(markers: readonly T[], { south, west, north, east }: Bounds): T[] {
+  return markers.filter(({ coordinate: { latitude, longitude } }) => latitude >= south && latitude <= north && longitude >= west && longitude <= east);
+}

@@ -1,0 +1,118 @@
+import { pictureUri } from './markerList';
+import type { MarkerLook } from './types';
+
+const WHITE = '#FFFFFF';
+/** A text line's height against its font size, as the native marker's texts take it. */
+const LINE_HEIGHT = 1.2;
+/** Caption widths kept for the next draws; beyond this many names the store starts afresh. */
+const MAX_KEPT_WIDTHS = 50_000;
+
+type Caption = NonNullable<MarkerLook['caption']>;
+
+/**
+ * Draws markers on a canvas: the picture with its badge, drawn once per look into a sprite of its own,
+ * and the caption under it. Texts are drawn as text; nothing here is ever read as markup.
+ */
+export class MarkerPainter {
+  private readonly pictures = new Map<string, HTMLImageElement>();
+  private readonly sprites = new Map<string, HTMLCanvasElement>();
+  private readonly captionWidths = new Map<string, number>();
+  private font = '';
+
+  /**
+   * @param scale device pixels per screen unit, for sharp sprites
+   * @param fontFamily the page's font
+   * @param onPictureLoad a picture has arrived: what was drawn without it may be drawn again
+   */
+  constructor(
+    private readonly scale: number,
+    private readonly fontFamily: string,
+    private readonly onPictureLoad: () => void,
+  ) {}
+
+  /** Starts fetching the pictures of these looks, so that the first draw finds them. */
+  preload(looks: Iterable<MarkerLook>): void {
+    for (const look of looks) this.picture(pictureUri(look.picture));
+  }
+
+  /** Called before a run of draws on a context: the context's font may have been changed by others. */
+  begin(): void {
+    this.font = '';
+  }
+
+  /** Draws one marker whose picture's bottom centre stands on (x, y), in the context's units. */
+  draw(context: CanvasRenderingContext2D, look: MarkerLook, x: number, y: number): void {
+    const sprite = this.sprite(look);
+    if (sprite) context.drawImage(sprite, x - look.pictureWidth / 2, y - look.pictureHeight, look.pictureWidth, look.pictureHeight);
+    if (look.caption) this.drawCaption(context, look.caption, x, y);
+  }
+
+  private setFont(context: CanvasRenderingContext2D, fontSize: number): string {
+    const font = `bold ${fontSize}px ${this.fontFamily}`;
+    if (font !== this.font) {
+      context.font = font;
+      this.font = font;
+    }
+    return font;
+  }
+
+  private drawCaption(context: CanvasRenderingContext2D, { text, fontSize, backgroundColor, cornerRadius }: Caption, x: number, y: number): void {
+    const font = this.setFont(context, fontSize);
+    const key = `${font}\n${text}`;
+    let width = this.captionWidths.get(key);
+    if (width === undefined) {
+      if (this.captionWidths.size >= MAX_KEPT_WIDTHS) this.captionWidths.clear();
+      width = context.measureText(text).width;
+      this.captionWidths.set(key, width);
+    }
+    const height = Math.ceil(fontSize * LINE_HEIGHT);
+    context.fillStyle = backgroundColor;
+    context.beginPath();
+    context.roundRect(x - width / 2, y, width, height, cornerRadius);
+    context.fill();
+    context.fillStyle = WHITE;
+    context.textAlign = 'center';
+    context.textBaseline = 'middle';
+    context.fillText(text, x, y + height / 2);
+  }
+
+  private picture(uri: string): HTMLImageElement | undefined {
+    if (uri === '') return undefined;
+    let image = this.pictures.get(uri);
+    if (!image) {
+      image = new Image();
+      image.addEventListener('load', this.onPictureLoad, { once: true });
+      image.src = uri;
+      this.pictures.set(uri, image);
+    }
+    return image.complete && image.naturalWidth > 0 ? image : undefined;
+  }
+
+  /** The picture, fitted into its box and centred, with the badge's text over its middle; none until the picture has loaded. */
+  private sprite(look: MarkerLook): HTMLCanvasElement | undefined {
+    const uri = pictureUri(look.picture);
+    const key = `${uri}\n${look.pictureWidth}\n${look.pictureHeight}\n${look.badge?.text ?? ''}\n${look.badge?.fontSize ?? 0}`;
+    const kept = this.sprites.get(key);
+    if (kept) return kept;
+    const image = this.picture(uri);
+    if (!image) return undefined;
+    const sprite = document.createElement('canvas');
+    sprite.width = Math.ceil(look.pictureWidth * this.scale);
+    sprite.height = Math.ceil(look.pictureHeight * this.scale);
+    const context = sprite.getContext('2d');
+    if (!context) return undefined;
+    context.scale(this.scale, this.scale);
+    const fit = Math.min(look.pictureWidth / image.naturalWidth, look.pictureHeight / image.naturalHeight);
+    const [width, height] = [image.naturalWidth * fit, image.naturalHeight * fit];
+    context.drawImage(image, (look.pictureWidth - width) / 2, (look.pictureHeight - height) / 2, width, height);
+    if (look.badge) {
+      context.font = `bold ${look.badge.fontSize}px ${this.fontFamily}`;
+      context.fillStyle = WHITE;
+      context.textAlign = 'center';
+      context.textBaseline = 'middle';
+      context.fillText(look.badge.text, look.pictureWidth / 2, look.pictureHeight / 2);
+    }
+    this.sprites.set(key, sprite);
+    return sprite;
+  }
+}
