@@ -97,7 +97,9 @@ journey('a member not yet approved, or without a rental card, gets the binding e
   await byTestId(page, 'station-rent').click();
   await byTestId(page, 'rent-card-binding').waitFor();
   assert.equal(await byTestId(page, 'rental-terms-step').count(), 0, 'the reservation dialog opened');
-  await byTestId(page, 'rent-card-binding-close').click();
+  // The entry shows the certificate photos first; the browser's Back closes it, as the back key does.
+  await byTestId(page, 'certificate-skip').waitFor();
+  await page.goBack();
   await byTestId(page, 'rent-card-binding').waitFor({ state: 'detached' });
 
   await page.evaluate(() => localStorage.clear());
@@ -139,7 +141,8 @@ journey('charging mode: a post shows its card, and "我要充電" without a char
   await byTestId(page, 'charge-card-binding').waitFor();
   assert.equal(await byTestId(page, 'charging-flow').count(), 0);
 
-  await byTestId(page, 'charge-card-binding-close').click();
+  await byTestId(page, 'card-binding-close').click();
+  await byTestId(page, 'charge-card-binding').waitFor({ state: 'detached' });
   await byTestId(page, 'mode-scooter').click();
   await byTestId(page, 'welcome-panel').waitFor();
 });

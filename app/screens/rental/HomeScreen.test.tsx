@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 import { fakeAppState } from '../../platform/appState/fake';
+import { fakeBrowserBack } from '../../platform/browserBack/fake';
 import { fakeMap } from '../../platform/map/fake';
 import { fakeReachability } from '../../platform/reachability/fake';
 import { envelope, setUpServiceServer, type ReceivedRequest, type Reply } from '../../service/testing/serviceServer';
@@ -286,7 +287,8 @@ describe('the rental gate', () => {
     await pressRent(member);
     expect(screen.getByTestId('rent-card-binding')).toBeOnTheScreen();
     expect(visible('rental-terms-step')).toBe(false);
-    fireEvent.press(screen.getByTestId('rent-card-binding-close'));
+    // The certificate photos come first here; the back key closes the entry as its close icon does.
+    act(() => fakeBrowserBack.press());
     expect(visible('rent-card-binding')).toBe(false);
   });
 

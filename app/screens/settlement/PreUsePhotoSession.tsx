@@ -1,0 +1,66 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useStore } from 'react-redux';
+
+import { uploadReservationPhotos, type BeforeUseSlot } from '../../service/photos';
+import type { AppStore } from '../../store';
+import { LoadingOverlay } from '../../ui/LoadingOverlay';
+import { TEXT_COLOR, WHITE } from '../../ui/theme';
+import { usePhotoCapture } from '../shared/usePhotoCapture';
+import { usePhotoUpload } from '../shared/usePhotoUpload';
+import { PreUsePhotoCapturePage } from './PreUsePhotoCapturePage';
+import { PreUsePhotoCheckPage } from './PreUsePhotoCheckPage';
+import { PreUsePhotoFinishPage } from './PreUsePhotoFinishPage';
+import { shownStep, stepAfterUpload, type PreUsePhotoStep } from './preUsePhotoSteps';
+
+export interface PreUsePhotoSessionProps {
+  onClose: () => void;
+  onSubmit: () => void;
+}
+
+/** One opening of the photos before use: everything here is dropped when the flow closes. */
+export function PreUsePhotoSession({ onClose, onSubmit }: PreUsePhotoSessionProps) {
+  const store = useStore() as AppStore;
+  const [started, setStarted] = useState<PreUsePhotoStep>('BICYCLE');
+  const [loading, setLoading] = useState(false);
+  const { captured, photos, imageRate, capturePhoto } = usePhotoCapture<BeforeUseSlot>();
+  const runUpload = usePhotoUpload(setLoading);
+  const step = shownStep(started, captured);
+
+  const upload = useCallback(async () => {
+    const token = store.getState().personalInputReducer.token;
+    const outcome = await runUpload(() => uploadReservationPhotos(true, photos, token, store));
+    setStarted((current) => stepAfterUpload(current, outcome));
+  }, [photos, runUpload, store]);
+
+  return (
+    <SafeAreaView style={styles.page} testID="pre-use-photo-flow">
+      <Pressable
+        style={styles.close}
+        onPress={onClose}
+        hitSlop={8}
+        accessibilityRole="button"
+        accessibilityLabel="關閉"
+        testID="pre-use-close"
+      >
+        <Ionicons name="close" size={30} color={TEXT_COLOR} />
+      </Pressable>
+      <View style={styles.content}>
+        {step === 'BICYCLE' ? <PreUsePhotoCapturePage captured={captured} onCapture={capturePhoto} /> : null}
+        {step === 'CHECK' ? (
+          <PreUsePhotoCheckPage captured={captured} imageRate={imageRate} onRetake={capturePhoto} onSubmit={() => void upload()} />
+        ) : null}
+        {step === 'FINISH' ? <PreUsePhotoFinishPage onStart={onSubmit} /> : null}
+      </View>
+      <LoadingOverlay visible={loading} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WHITE },
+  close: { alignSelf: 'flex-start', margin: 12 },
+  content: { flex: 1 },
+});

@@ -1,0 +1,102 @@
+// The account tabs as a member meets them: the profile with the member's data and the logout, which a
+// reload does not undo; the rental history with the reservation in progress and its running estimate,
+// and the list of the member's reservations.
+import assert from 'node:assert/strict';
+import { expectNoSeriousA11yViolations } from './axe';
+import { byTestId, useJourneys, visibleText } from './harness';
+import { envelope, json, signInMember } from './members';
+
+const { journey } = useJourneys(import.meta.filename);
+
+/** The service's silent login, which a start with a stored credential runs. */
+const LOGIN_PATH = '/app/login';
+
+journey('the profile shows the member’s data; "帳號登出" leads to the welcome page, and a reload stays logged out', async (j) => {
+  const { page } = j;
+  await signInMember(j, '0955300001');
+  await byTestId(page, 'tab-profile').click();
+  await byTestId(page, 'profile-screen').waitFor();
+  await page.waitForFunction(() => document.querySelector('[data-testid="profile-greeting"]')?.textContent === '嗨，林小美');
+  for (const [row, text] of [
+    ['profile-name', '林小美'],
+    ['profile-id-number', 'B223456782'],
+    ['profile-email', 'mei@example.com'],
+    ['profile-phone', '+886955300001'],
+  ]) {
+    assert.match(await byTestId(page, row).innerText(), new RegExp(text.replace('+', '\\+')));
+  }
+  // The operator approved the member: the certificates are checked.
+  await byTestId(page, 'profile-id-card-check').waitFor();
+  assert.equal(await byTestId(page, 'profile-id-card-unverified').count(), 0);
+  await byTestId(page, 'profile-woman').waitFor();
+  await expectNoSeriousA11yViolations(page, 'profile');
+
+  const logins: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith(LOGIN_PATH)) logins.push(request.url());
+  });
+  await byTestId(page, 'profile-logout').click();
+  await byTestId(page, 'welcome-start').waitFor();
+  await page.reload();
+  await byTestId(page, 'welcome-start').waitFor();
+  await byTestId(page, 'welcome-start').click();
+  await byTestId(page, 'checkbox').waitFor();
+  assert.deepEqual(logins, [], 'neither the logout nor the restart signed in again');
+  assert.equal(await byTestId(page, 'tab-profile').count(), 0);
+});
+
+journey('the history: the reservation in progress with its estimate, and the list with a finished rental', async (j) => {
+  const { page, url, operator } = j;
+  const member = await signInMember(j, '0955300002');
+  const [station] = (await operator.state()).parkingAreas;
+  const made = await json<{ responseStatus: number }>(`${url}/app/reservation`, {
+    method: 'POST',
+    headers: { accept: 'application/json', 'content-type': 'application/json', authorization: member.token },
+    body: JSON.stringify({
+      reservationTimeStart: new Date(Date.now() - 3_600_000).toISOString().replace(/\.\d+Z$/, '+0000'),
+      memberId: member.memberId,
+      reservationStatus: 'DISTRIBUTION',
+      reservationRegion: station.parkingAreaId,
+    }),
+  });
+  assert.equal(made.responseStatus, 100);
+  // A finished and paid rental joins the member's list as the service would list it.
+  await page.route('**/app/reservation/reservationList', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { result: unknown[] };
+    const finished = {
+      reservationId: 9001,
+      reservationUuid: 'finished-9001',
+      reservationStatus: 'FINISH',
+      reservationTimeStart: '2021-05-01T08:30:00+0000',
+      reservationTimeEnd: '2021-05-02T09:00:00+0000',
+      reservationRegion: station.parkingAreaId,
+      fmsCarUnicode: 'CAR-9001',
+      fmsCarNumber: 'MKA-9001',
+      amount: 300,
+      imageCount: 4,
+      returnedTime: '2021-05-02T09:00:00+0000',
+    };
+    await route.fulfill({ response, json: envelope([...body.result, finished]) });
+  });
+  const estimates = page.waitForResponse((response) => response.url().includes('/app/reservation/payment/trial_calculation?'));
+  await page.reload();
+  await byTestId(page, 'tab-notifications').click();
+  await byTestId(page, 'reserved-screen').waitFor();
+  await visibleText(page, '當前狀態：分配中').waitFor();
+  assert.equal(await byTestId(page, 'ongoing-station').innerText(), station.name);
+  const estimate = (await (await estimates).json()) as { result: { amount: number } };
+  await page.waitForFunction(
+    (amount) => document.querySelector('[data-testid="ongoing-estimate"]')?.textContent === `$${amount}`,
+    estimate.result.amount,
+  );
+  await visibleText(page, '車輛即將準備好').waitFor();
+  await expectNoSeriousA11yViolations(page, 'history, in progress');
+
+  await byTestId(page, 'history-tab-finished').click();
+  const row = byTestId(page, 'finished-rental-9001');
+  await row.waitFor();
+  assert.match(await row.innerText(), /05\/01\s*~\s*05\/02[\s\S]*\$300[\s\S]*已完成/);
+  assert.match(await page.locator('[data-testid^="finished-rental-"]').first().innerText(), /待分配/);
+  await expectNoSeriousA11yViolations(page, 'history, finished');
+});
