@@ -188,13 +188,23 @@ export function Backdrop({
     return () => subscription.remove();
   }, [closeOnBackButton, visible]);
 
+  // Layout events may come faster than renders: they read whether a height is known and whether the
+  // drawer is open as they are now, not as the render that made this handler saw them.
+  const hasReference = useRef(false);
+  const isVisible = useRef(visible);
+  useLayoutEffect(() => {
+    isVisible.current = visible;
+  }, [visible]);
   const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
     const { height } = nativeEvent.layout;
     setMeasured(height);
-    if (reference === 0 || !visible) {
-      offset.setValue(closedOffset(height, closedHeight));
-      setReference(height);
-    }
+    if (hasReference.current && isVisible.current) return;
+    offset.setValue(closedOffset(height, closedHeight));
+    hasReference.current = height > 0;
+    setReference(height);
+    // An open drawer just put at its closed position springs open again, even when the height came out
+    // as before and so starts no new settling.
+    if (isVisible.current) spring(0, afterOpen);
   };
 
   const translateY = offset.interpolate({ ...displacement(reference, closedHeight, windowHeight), extrapolate: 'clamp' });
