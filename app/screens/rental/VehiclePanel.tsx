@@ -1,6 +1,19 @@
-import type { ReservationStatus } from '../../store';
-import { ComingSoon } from '../../ui/ComingSoon';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { debugLog } from '../../lib/debugLog';
+import { linkOpener } from '../../platform/linkOpener';
+import { useAppSelector, type ReservationStatus } from '../../store';
+import { LoadingOverlay } from '../../ui/LoadingOverlay';
+import { scaleSize } from '../../ui/scaleSize';
+import { BRAND_GREEN, MUTED_TEXT } from '../../ui/theme';
+import { PreUsePhotoFlow } from '../settlement/PreUsePhotoFlow';
 import { DrawerPanel } from './DrawerPanel';
+import { useAppStore } from './useAppStore';
+import { createVehicleLink, INITIAL_VIEW, TEXTS, type VehicleInputs, type VehicleLink } from './vehicleLink';
+import { VehicleLinkModal } from './VehicleLinkModal';
+import { needsPreUsePhotos, vehicleButtons, type VehicleButton } from './vehicleLinkState';
 
 export interface VehiclePanelProps {
   /** The text the scooter's advertised Bluetooth name contains; empty until it is fetched. */
@@ -16,11 +29,154 @@ export interface VehiclePanelProps {
   updateStatus: (status: ReservationStatus) => void;
 }
 
-/** The link to the reserved scooter and its motor (still being built). */
-export function VehiclePanel(_props: VehiclePanelProps) {
+const BUTTON_GREEN = '#BCF7CB';
+const BUTTON_TEXT = '#555555';
+const HEADER_GREY = '#F2F2F2';
+
+const BUTTON_TITLES: Record<VehicleButton, string> = { use: '使用機車', start: '啟動', stop: '熄火', return: '歸還' };
+
+/**
+ * The drawer while a scooter is assigned or in use: its plate number and battery, the link to it over
+ * Bluetooth, the motor, the photos before use and the way to the return.
+ */
+export function VehiclePanel(props: VehiclePanelProps) {
+  const store = useAppStore();
+  const carNumber = useAppSelector((state) => state.reserveReducer.latestReserveCarNumber) ?? '';
+  const [view, setView] = useState(INITIAL_VIEW);
+  const inputs = useRef<VehicleInputs>(props);
+  useLayoutEffect(() => {
+    inputs.current = props;
+  });
+  const link = useRef<VehicleLink | null>(null);
+
+  useEffect(() => {
+    const created = createVehicleLink({
+      inputs: () => inputs.current,
+      store: () => {
+        const { personalInputReducer, reserveReducer } = store.getState();
+        return {
+          token: personalInputReducer.token ?? null,
+          latestReserveId: reserveReducer.latestReserveId ?? '',
+          latestReservationUuid: reserveReducer.latestReservationUuid ?? '',
+          latestReservationRentImageCount: reserveReducer.latestReservationRentImageCount,
+        };
+      },
+      needsPhotos: needsPreUsePhotos,
+      show: setView,
+    });
+    link.current = created;
+    return () => {
+      created.destroy();
+      link.current = null;
+    };
+  }, [store]);
+
+  const actions: Record<VehicleButton, () => void> = {
+    use: () => link.current?.handleStartUse(),
+    start: () => link.current?.LinkConnected(),
+    stop: () => link.current?.UnLinkConnected(),
+    return: () => link.current?.returnCar(),
+  };
+
+  const callService = () => {
+    void linkOpener.open(`tel:${props.consumerHotline}`).then((opened) => {
+      if (!opened) debugLog('no dialer for the customer-service number');
+    });
+  };
+
   return (
     <DrawerPanel testID="vehicle-panel">
-      <ComingSoon title="機車資訊" testID="vehicle-panel-soon" variant="block" />
+      <View style={styles.header}>
+        <Text style={styles.heading} accessibilityRole="header">
+          車輛資訊
+        </Text>
+        <Pressable onPress={callService} accessibilityRole="button" accessibilityLabel="撥打客服電話" testID="vehicle-hotline" hitSlop={8}>
+          <Ionicons name="call" size={scaleSize(22)} color={BRAND_GREEN} />
+        </Pressable>
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.carNumber} testID="vehicle-car-number">
+          {carNumber}
+        </Text>
+        <Text style={styles.driver}>TOVU-driver</Text>
+        <View style={styles.row}>
+          <Image source={require('../../assets/images/welcome-scooter.png')} style={styles.scooter} resizeMode="contain" />
+          {view.isConnecting ? (
+            <View style={styles.battery} testID="vehicle-battery">
+              <Ionicons name="battery-half" size={scaleSize(36)} color={BRAND_GREEN} accessibilityElementsHidden importantForAccessibility="no" />
+              <Text style={styles.batteryText} testID="vehicle-battery-level">{`剩餘電量 ${view.batteryQuantity ?? ''}%`}</Text>
+            </View>
+          ) : null}
+        </View>
+      </View>
+      <View style={styles.buttons}>
+        {vehicleButtons(view.isConnecting, view.startUp).map((button) => (
+          <Pressable
+            key={button}
+            onPress={actions[button]}
+            style={styles.button}
+            accessibilityRole="button"
+            accessibilityLabel={BUTTON_TITLES[button]}
+            testID={`vehicle-${button}`}
+          >
+            <Text style={styles.buttonText}>{BUTTON_TITLES[button]}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <VehicleLinkModal
+        visible={view.isTickModalVisible}
+        outcome="success"
+        label={TEXTS.linked}
+        onFinished={() => link.current?.tickModalDone()}
+        testID="vehicle-link-success"
+      />
+      <VehicleLinkModal
+        visible={view.isCrossModalVisible}
+        outcome="failure"
+        label={TEXTS.linkFailed}
+        onFinished={() => link.current?.crossModalDone()}
+        testID="vehicle-link-failure"
+      />
+      <PreUsePhotoFlow
+        isOpen={view.isUploadModalVisible}
+        onClose={() => link.current?.closeUpload()}
+        onSubmit={() => link.current?.handleSubmitUpload()}
+      />
+      <LoadingOverlay visible={view.isLoading} />
+      {/* The pairing overlay covers the whole screen, not just the drawer. */}
+      <Modal visible={view.spinshow} transparent onRequestClose={() => {}} aria-label={TEXTS.pairing}>
+        <LoadingOverlay visible text={TEXTS.pairing} />
+      </Modal>
     </DrawerPanel>
   );
 }
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+    backgroundColor: HEADER_GREY,
+  },
+  heading: { fontSize: scaleSize(20), fontWeight: 'bold', color: BRAND_GREEN },
+  body: { paddingHorizontal: 20, paddingTop: 8 },
+  carNumber: { fontSize: scaleSize(28), fontWeight: 'bold', color: BRAND_GREEN },
+  driver: { fontSize: scaleSize(12), color: MUTED_TEXT },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 12 },
+  // The picture is 600 × 300.
+  scooter: { width: '50%', height: undefined, aspectRatio: 2 },
+  battery: { flex: 1, alignItems: 'center' },
+  batteryText: { fontSize: scaleSize(14), color: BRAND_GREEN, fontWeight: 'bold' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 12 },
+  button: {
+    width: '35%',
+    minHeight: scaleSize(40),
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: scaleSize(20),
+    backgroundColor: BUTTON_GREEN,
+  },
+  buttonText: { fontSize: scaleSize(16), fontWeight: 'bold', color: BUTTON_TEXT },
+});

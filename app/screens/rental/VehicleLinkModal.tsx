@@ -1,0 +1,60 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useEffectEvent, useState } from 'react';
+import { Animated, Modal, StyleSheet, View } from 'react-native';
+
+import { Button } from '../../ui/Button';
+import { scaleSize } from '../../ui/scaleSize';
+import { BRAND_GREEN, WHITE } from '../../ui/theme';
+
+/** How long the modal's animation plays before the modal closes itself. */
+const LINK_MODAL_MS = 1500;
+const FAILURE_RED = '#C62828';
+
+export interface VehicleLinkModalProps {
+  visible: boolean;
+  outcome: 'success' | 'failure';
+  label: string;
+  /** The animation has ended. */
+  onFinished: () => void;
+  testID: string;
+}
+
+/** The result of a link attempt over a white backdrop: a one-shot animation, then the modal closes itself. */
+export function VehicleLinkModal({ visible, outcome, label, onFinished, testID }: VehicleLinkModalProps) {
+  const [progress] = useState(() => new Animated.Value(0));
+  const finish = useEffectEvent(onFinished);
+
+  useEffect(() => {
+    if (!visible) return undefined;
+    progress.setValue(0);
+    const animation = Animated.timing(progress, { toValue: 1, duration: LINK_MODAL_MS, useNativeDriver: false });
+    animation.start(({ finished: ended }) => {
+      if (ended) finish();
+    });
+    return () => animation.stop();
+  }, [visible, progress]);
+
+  const success = outcome === 'success';
+  const scale = progress.interpolate({ inputRange: [0, 0.3, 0.45, 1], outputRange: [0.2, 1.15, 1, 1] });
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => {}} aria-label={label}>
+      <View style={styles.backdrop} testID={testID}>
+        <Animated.View style={{ opacity: progress.interpolate({ inputRange: [0, 0.3, 1], outputRange: [0, 1, 1] }), transform: [{ scale }] }}>
+          <Ionicons
+            name={success ? 'checkmark-circle' : 'close-circle'}
+            size={scaleSize(120)}
+            color={success ? BRAND_GREEN : FAILURE_RED}
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+          />
+        </Animated.View>
+        <Button title={label} onPress={() => {}} color={success ? BRAND_GREEN : FAILURE_RED} style={styles.label} testID={`${testID}-label`} />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24, backgroundColor: WHITE },
+  label: { minWidth: '60%' },
+});

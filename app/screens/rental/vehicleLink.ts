@@ -1,0 +1,368 @@
+/**
+ * The vehicle panel's link to the reserved scooter: the scan, the link, the motor commands and what the
+ * panel shows of them. Each link step starts when the one before it has completed; BLE events and the
+ * completions of calls may arrive in any order, and the fields below are read when each of them lands.
+ */
+import { debugLog } from '../../lib/debugLog';
+import { appState } from '../../platform/appState';
+import type { AppStateValue } from '../../platform/appState/types';
+import { ble } from '../../platform/ble';
+import type { AdapterState, BleDevice, CharacteristicValue, Unsubscribe } from '../../platform/ble/types';
+import { succeeded } from '../../service/outcome';
+import { fetchRealTimeCarInfo, updateReservationStatus } from '../../service/operations';
+import type { ReservationStatus } from '../../store';
+import { showAlert } from '../../ui/alerts';
+import { showToast } from '../../ui/toasts';
+import { convertStringToByteArray, FIND_COMMAND, hexOf, START_COMMAND, STOP_COMMAND } from './vehicleBytes';
+import { notificationTable } from './vehicleNotifications';
+import { namesScooter } from './vehicleRecognition';
+
+const SCAN_SECONDS = 10;
+/** From the last page of the photos before use to the scan. */
+const SCAN_AFTER_PHOTOS_MS = 500;
+/** From a scan that could not start to its toast, once the pairing overlay has gone. */
+const SCAN_FAILED_TOAST_MS = 100;
+
+export const TEXTS = {
+  pairing: '機車配對中，請稍候....',
+  retryPairing: '請再按一次機車配對，重新連線',
+  noCarInfo: '取得車輛資訊失敗',
+  bluetoothNeeded: '您必須開啟藍芽才能進行機車配對',
+  notLinked: '尚未連接藍芽，請重新連線',
+  startFailed: '發動失敗：',
+  stopFailed: '熄火失敗：',
+  linked: '機車解鎖成功',
+  linkFailed: '機車解鎖失敗,請再重新配對',
+} as const;
+
+/** What the panel draws. */
+export interface VehicleView {
+  isLoading: boolean;
+  spinshow: boolean;
+  isTickModalVisible: boolean;
+  isCrossModalVisible: boolean;
+  isUploadModalVisible: boolean;
+  batteryQuantity: number | null;
+  startUp: boolean;
+  isConnecting: boolean;
+}
+
+export const INITIAL_VIEW: VehicleView = {
+  isLoading: false,
+  spinshow: false,
+  isTickModalVisible: false,
+  isCrossModalVisible: false,
+  isUploadModalVisible: false,
+  batteryQuantity: null,
+  startUp: false,
+  isConnecting: false,
+};
+
+/** The panel's inputs as they are at the moment they are read. */
+export interface VehicleInputs {
+  bleID: string;
+  latestReserveId: string | number;
+  latestReserveStatus: ReservationStatus;
+  memberToken: string | null;
+  reservationUuid: string;
+  backCarOpen: () => void;
+  updateStatus: (status: ReservationStatus) => void;
+}
+
+/** The store's values the panel reads when it calls. */
+export interface VehicleStoreValues {
+  token: string | null;
+  latestReserveId: string | number;
+  latestReservationUuid: string;
+  latestReservationRentImageCount: unknown;
+}
+
+export interface VehicleLinkDeps {
+  inputs: () => VehicleInputs;
+  store: () => VehicleStoreValues;
+  needsPhotos: (rentImageCount: unknown) => boolean;
+  show: (view: VehicleView) => void;
+}
+
+interface PeripheralRecord {
+  device: BleDevice;
+  connected: boolean;
+}
+
+export interface VehicleLink {
+  handleStartUse(): void;
+  handleSubmitUpload(): void;
+  closeUpload(): void;
+  LinkConnected(): void;
+  UnLinkConnected(): void;
+  returnCar(): void;
+  /** The end of a modal's animation. */
+  tickModalDone(): void;
+  crossModalDone(): void;
+  destroy(): void;
+}
+
+/** Creates the link for a new panel: it listens to the app state and the radio until `destroy`. */
+export function createVehicleLink({ inputs, store, needsPhotos, show }: VehicleLinkDeps): VehicleLink {
+  let view = INITIAL_VIEW;
+  let destroyed = false;
+  let scanning = false;
+  let isBlueToothOn = false;
+  let lastAppState: AppStateValue | '' = '';
+  let isConnecting = false;
+  let currentConnectId: string | null = null;
+  const peripherals = new Map<string, PeripheralRecord>();
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+
+  const update = (change: Partial<VehicleView>) => {
+    if (destroyed) return;
+    view = { ...view, ...change };
+    show(view);
+  };
+
+  const after = (ms: number, run: () => void) => {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      run();
+    }, ms);
+    timers.add(timer);
+  };
+
+  const setLink = (connecting: boolean, id: string | null) => {
+    isConnecting = connecting;
+    currentConnectId = id;
+    update({ isConnecting: connecting });
+  };
+
+  const write = (command: string) => ble.write(currentConnectId ?? '', convertStringToByteArray(command));
+
+  async function getBatteryQuantity(): Promise<void> {
+    const { latestReservationUuid, latestReserveId, token } = store();
+    const outcome = await fetchRealTimeCarInfo(latestReservationUuid, latestReserveId, token);
+    if (succeeded(outcome)) update({ batteryQuantity: outcome.result.power, startUp: outcome.result.startUp });
+    else showToast(TEXTS.noCarInfo, 'short');
+  }
+
+  async function handleScan(): Promise<void> {
+    if (isBlueToothOn) return startScan();
+    const answer = await ble.enableBluetooth();
+    if (answer.ok) {
+      isBlueToothOn = true;
+      return startScan();
+    }
+    debugLog(`bluetooth not switched on: ${answer.error}`);
+    showAlert({ title: '提示訊息', message: TEXTS.bluetoothNeeded, buttons: [{ text: '確認' }] });
+  }
+
+  async function startScan(): Promise<void> {
+    if (scanning) return;
+    update({ spinshow: true });
+    // A linked scooter does not advertise: one the phone still holds from an earlier panel is taken as found.
+    const held = await ble.connectedDevices();
+    const scooter = held.ok ? held.value.find((device) => namesScooter(inputs().bleID, device.name ?? device.advertisedName)) : undefined;
+    if (!held.ok) debugLog(`connected devices not listed: ${held.error}`);
+    if (scooter) return recognise(scooter);
+    const started = await ble.scan(SCAN_SECONDS);
+    if (started.ok) {
+      scanning = true;
+      return;
+    }
+    debugLog(`scan not started: ${started.error}`);
+    update({ spinshow: false });
+    after(SCAN_FAILED_TOAST_MS, () => showToast(TEXTS.retryPairing, 'short'));
+  }
+
+  function handleDiscoverPeripheral(device: BleDevice): void {
+    if (!namesScooter(inputs().bleID, device.advertisedName)) return;
+    void recognise(device);
+  }
+
+  function recognise(device: BleDevice): Promise<void> {
+    peripherals.set(device.id, { device, connected: peripherals.get(device.id)?.connected ?? false });
+    return tryToConnect(device);
+  }
+
+  async function tryToConnect(device: BleDevice): Promise<void> {
+    if (scanning) {
+      const stopped = await ble.stopScan();
+      if (!stopped.ok) {
+        debugLog(`scan not stopped: ${stopped.error}`);
+        return;
+      }
+    }
+    return checkIfDeviceConnect(device);
+  }
+
+  async function checkIfDeviceConnect(device: BleDevice): Promise<void> {
+    if (isConnecting && currentConnectId !== null && currentConnectId !== device.id) {
+      const released = await ble.disconnect(currentConnectId);
+      if (!released.ok) {
+        debugLog(`old link not closed: ${released.error}`);
+        return;
+      }
+      setLink(false, null);
+    }
+    return startConnect(device);
+  }
+
+  async function startConnect(device: BleDevice): Promise<void> {
+    const record = peripherals.get(device.id);
+    if (!record || record.connected) return;
+    const linked = await ble.connect(device.id);
+    if (!linked.ok) {
+      debugLog(`link failed: ${linked.error}`);
+      update({ isCrossModalVisible: true, spinshow: false });
+      showToast(TEXTS.retryPairing, 'short');
+      return;
+    }
+    update({ isTickModalVisible: true, spinshow: false });
+    void updateLatestReserveStatus();
+    setLink(true, device.id);
+    record.connected = true;
+    const services = await ble.retrieveServices(device.id);
+    if (!services.ok) {
+      debugLog(`services not retrieved: ${services.error}`);
+      return;
+    }
+    for (const [service, characteristics] of notificationTable(services.value)) {
+      for (const characteristic of characteristics) {
+        const started = await ble.startNotification(device.id, service, characteristic);
+        if (started.ok) await Find();
+        else debugLog(`notification not started on ${service}/${characteristic}: ${started.error}`);
+      }
+    }
+  }
+
+  async function updateLatestReserveStatus(): Promise<void> {
+    const { latestReserveStatus, reservationUuid, memberToken, latestReserveId, updateStatus } = inputs();
+    if (latestReserveStatus !== 'DISTRIBUTION_DONE') return;
+    const outcome = await updateReservationStatus(reservationUuid, memberToken, latestReserveId, 'leased');
+    if (succeeded(outcome)) updateStatus('LEASED');
+    else debugLog(`reservation not marked leased: ${outcome.kind}`);
+  }
+
+  async function Find(): Promise<void> {
+    const answer = await write(FIND_COMMAND);
+    debugLog(answer.ok ? 'find command sent' : `find command failed: ${answer.error}`);
+  }
+
+  function motorCommand(question: string, confirm: string, command: string, startUp: boolean, failed: string): void {
+    showAlert({
+      title: '系統訊息',
+      message: question,
+      buttons: [
+        { text: '取消' },
+        {
+          text: confirm,
+          onPress: () => {
+            if (!isConnecting) {
+              showToast(TEXTS.notLinked, 'short');
+              return;
+            }
+            void write(command).then((answer) => {
+              if (answer.ok) update({ startUp });
+              else showToast(`${failed}${answer.error}`, 'short');
+            });
+          },
+        },
+      ],
+    });
+  }
+
+  function handleStopScan(): void {
+    scanning = false;
+    update({ spinshow: false });
+  }
+
+  function handleDisconnectedPeripheral(deviceId: string): void {
+    // A late event for a device already given up must not end the link that replaced it.
+    if (deviceId === currentConnectId) setLink(false, null);
+    const record = peripherals.get(deviceId);
+    if (record) record.connected = false;
+  }
+
+  function handleAdapterState(state: AdapterState): void {
+    if (state === 'on') {
+      isBlueToothOn = true;
+      return;
+    }
+    if (scanning) {
+      void ble.stopScan().then((stopped) => {
+        if (!stopped.ok) debugLog(`scan not stopped: ${stopped.error}`);
+      });
+    }
+    isBlueToothOn = false;
+  }
+
+  function handleAppStateChange(next: AppStateValue): void {
+    if ((lastAppState === 'inactive' || lastAppState === 'background') && next === 'active') {
+      void ble.connectedDevices().then((held) => debugLog(held.ok ? `linked devices: ${held.value.length}` : `linked devices not listed: ${held.error}`));
+    }
+    lastAppState = next;
+  }
+
+  function handleValue({ value }: CharacteristicValue): void {
+    debugLog(`notification ${hexOf(value)}`);
+  }
+
+  // Creation.
+  const subscriptions: Unsubscribe[] = [appState.subscribe(handleAppStateChange)];
+  void ble.start().then((started) => {
+    if (started.ok) return ble.checkState();
+    debugLog(`bluetooth not started: ${started.error}`);
+  });
+  subscriptions.push(
+    ble.onDiscover(handleDiscoverPeripheral),
+    ble.onStopScan(handleStopScan),
+    ble.onDisconnect(handleDisconnectedPeripheral),
+    ble.onValue(handleValue),
+    ble.onAdapterState(handleAdapterState),
+  );
+  update({ isLoading: true });
+  void getBatteryQuantity().then(() => update({ isLoading: false }));
+
+  return {
+    handleStartUse() {
+      if (needsPhotos(store().latestReservationRentImageCount)) update({ isUploadModalVisible: true });
+      else void handleScan();
+    },
+    handleSubmitUpload() {
+      update({ isUploadModalVisible: false });
+      after(SCAN_AFTER_PHOTOS_MS, () => void handleScan());
+    },
+    closeUpload() {
+      update({ isUploadModalVisible: false });
+    },
+    LinkConnected() {
+      motorCommand('確定要發動機車嗎?', '發動', START_COMMAND, true, TEXTS.startFailed);
+    },
+    UnLinkConnected() {
+      motorCommand('確定要熄火機車嗎?', '熄火', STOP_COMMAND, false, TEXTS.stopFailed);
+    },
+    returnCar() {
+      const { backCarOpen } = inputs();
+      if (!isConnecting) {
+        backCarOpen();
+        return;
+      }
+      for (const id of peripherals.keys()) {
+        void ble.disconnect(id).then((released) => {
+          if (released.ok) backCarOpen();
+          else debugLog(`link not closed at return: ${released.error}`);
+        });
+      }
+    },
+    tickModalDone() {
+      update({ isTickModalVisible: false });
+    },
+    crossModalDone() {
+      update({ isCrossModalVisible: false });
+    },
+    destroy() {
+      destroyed = true;
+      for (const unsubscribe of subscriptions) unsubscribe();
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    },
+  };
+}
