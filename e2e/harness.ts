@@ -77,6 +77,17 @@ export function visibleText(scope: Page | Locator, text: string): Locator {
   return scope.getByText(text, { exact: true }).filter({ visible: true });
 }
 
+/** Photos the journeys hand to the app's camera (the browser's file chooser). */
+const fixturesDir = path.join(root, 'e2e', 'fixtures');
+
+/** Presses the camera button of the slot, hands the file chooser the fixture photo and waits for what follows. */
+export async function takePhoto(page: Page, slot: string, fixture: string, then: Locator): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await byTestId(page, `capture-${slot}`).click();
+  await (await chooser).setFiles(path.join(fixturesDir, fixture));
+  await then.waitFor();
+}
+
 // ── the stand-in's operator API ─────────────────────────────────────────────────────────────────────
 
 export type OperatorState = ReturnType<typeof operatorState>;

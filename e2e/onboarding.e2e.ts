@@ -3,15 +3,13 @@
 // code field after the 6-digit alert, and the terms' blanks. Photos are given through the browser's file
 // chooser; the SMS code comes from the stand-in.
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './axe';
-import { byTestId, useJourneys, visibleText, type Journey } from './harness';
+import { byTestId, takePhoto, useJourneys, visibleText, type Journey } from './harness';
 import { expectTabs, registerThroughService } from './members';
 
 const { journey } = useJourneys(import.meta.filename);
 
-const FIXTURES = path.join(import.meta.dirname, 'fixtures');
 
 async function member({ operator }: Journey, number: string) {
   return (await operator.state()).members.find((line) => line.phoneNumber === number);
@@ -78,14 +76,6 @@ async function fillPersonalData(page: Page, checkpoint: Checkpoint = passBy): Pr
   await byTestId(page, 'certificate-start').waitFor();
   await checkpoint('certificate introduction');
   await byTestId(page, 'certificate-start').click();
-}
-
-/** Presses the camera button of the slot, hands the file chooser the photo and waits for what follows. */
-async function takePhoto(page: Page, slot: string, file: string, then: Locator): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await byTestId(page, `capture-${slot}`).click();
-  await (await chooser).setFiles(path.join(FIXTURES, file));
-  await then.waitFor();
 }
 
 /** The camera button of a side already taken: grey and inert. */

@@ -1,15 +1,13 @@
 // The vehicle panel against the stand-in's simulated scooters: the photos before use and the first link;
 // the motor; a link the scooter drops; the charging mode and back; the return while linked; the radio's faults.
 import assert from 'node:assert/strict';
-import path from 'node:path';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './axe';
-import { byTestId, useJourneys, visibleText, type Journey } from './harness';
+import { byTestId, takePhoto, useJourneys, visibleText, type Journey } from './harness';
 import { json, signInMember, type RegisteredMember } from './members';
 
 const { journey } = useJourneys(import.meta.filename);
 
-const FIXTURES = path.join(import.meta.dirname, 'fixtures');
 const FIND = '24-50-33-31-0D-0A';
 
 interface Rental {
@@ -67,19 +65,12 @@ async function eventually(check: () => Promise<void>, timeoutMs = 10_000): Promi
   }
 }
 
-async function takePhoto(page: Page, slot: string, then: Locator): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await byTestId(page, `capture-${slot}`).click();
-  await (await chooser).setFiles(path.join(FIXTURES, 'id-front.jpg'));
-  await then.waitFor();
-}
-
 /** "使用機車", the two photos, "確認上傳全部", "開始使用": the panel then pairs. */
 async function photosThenPair(page: Page): Promise<void> {
   await byTestId(page, 'vehicle-use').click();
   await byTestId(page, 'pre-use-photo-flow').waitFor();
-  await takePhoto(page, 'leftPhoto', byTestId(page, 'capture-leftPhoto').and(page.locator('[aria-disabled="true"]')));
-  await takePhoto(page, 'rightPhoto', byTestId(page, 'pre-use-check-step'));
+  await takePhoto(page, 'leftPhoto', 'id-front.jpg', byTestId(page, 'capture-leftPhoto').and(page.locator('[aria-disabled="true"]')));
+  await takePhoto(page, 'rightPhoto', 'id-back.jpg', byTestId(page, 'pre-use-check-step'));
   await byTestId(page, 'pre-use-check-submit').click();
   await byTestId(page, 'pre-use-finish-page').waitFor();
   await byTestId(page, 'pre-use-start').click();
