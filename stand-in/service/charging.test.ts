@@ -108,6 +108,37 @@ describe('charging', () => {
     assert.equal(s.snapshot().payments.length, paymentsBefore, 'no card was charged');
   });
 
+  test('a free charge is settled here when it ends, since the app tells nothing: amount 0, no trade number, the next order accepted', async () => {
+    const settled = (orderId: number) =>
+      (s.snapshot().charge_orders as { order_id: number; status: string; amount: number | null; merchant_trade_no: string | null }[])
+        .filter((o) => o.order_id === orderId)
+        .map((o) => [o.status, o.amount, o.merchant_trade_no]);
+    const renter = await s.rentingMember();
+    const reserved = await s.call<Envelope & { result: { reservationId: number } }>('POST', 'reservation', {
+      token: renter.token,
+      body: { reservationTimeStart: '2026-01-01T00:00:00+0000', memberId: renter.memberId, reservationStatus: 'DISTRIBUTION', reservationRegion: 1 },
+    });
+    await s.operator('POST', `reservations/${reserved.body.result.reservationId}/assign`);
+    const cases: [string, TestMember, (orderId: number) => Promise<unknown>][] = [
+      ['failed', member, (orderId) => s.operator('POST', `charges/${orderId}/fail`)],
+      ['finished by a renter', renter, (orderId) => s.operator('POST', `charges/${orderId}/finish`)],
+      ['stopped by a renter with an empty code', renter, () => s.call('POST', 'recharge//stop', { token: renter.token })],
+    ];
+    for (const [name, who, end] of cases) {
+      await order(who, 1, 'CP0001');
+      const { orderId } = (await start(who, 30, 'CP0001')).body.result;
+      const paymentsBefore = s.snapshot().payments.length;
+      await end(orderId);
+      assert.deepEqual(settled(orderId), [['FINISHED', 0, '']], name);
+      assert.deepEqual(await inUse(who), { rechargeStatus: '', rechargePlanId: null }, `${name}: gone from inuse`);
+      assert.equal(s.snapshot().payments.length, paymentsBefore, `${name}: no card charged`);
+      assert.deepEqual((await pay(who)).body.result, { merchantTradeNo: '', amount: 0 }, `${name}: settling again answers the same`);
+      const next = await order(who, 2, 'CP0002');
+      assert.equal(next.body.responseStatus, 100, `${name}: the next charge is accepted`);
+      await s.operator('POST', `charges/${next.body.result.orderId}/fail`);
+    }
+  });
+
   test('without a charging card the payment fails and the order stays open', async () => {
     const noCard = await s.signUp();
     await order(noCard, 1);

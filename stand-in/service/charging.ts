@@ -88,9 +88,22 @@ export function createOrder(ctx: StandInContext, _change: Change, memberId: numb
   return row ? ok(orderView(row)) : fail(Status.internal, 'the order could not be read back');
 }
 
-/** Ends a charge: records the end, pushes it with the plan, stops the timer. */
+const holdsScooter = (ctx: StandInContext, memberId: number) =>
+  ctx.db.prepare(`SELECT 1 FROM reservations WHERE member_id = ? AND status IN (${sqlList(HOLDS_SCOOTER)})`).get(memberId) !== undefined;
+
+/** A failed charge, or one of a member who holds a rented scooter, costs nothing. */
+const isFree = (ctx: StandInContext, memberId: number, status: string) => status === 'FAIL_CHARGING' || holdsScooter(ctx, memberId);
+
+const settleFree = (ctx: StandInContext, orderId: number) =>
+  ctx.db.prepare("UPDATE charge_orders SET status = 'FINISHED', amount = 0, merchant_trade_no = '' WHERE order_id = ?").run(orderId);
+
+/**
+ * Ends a charge: records the end, pushes it with the plan, stops the timer. A free charge is settled here
+ * at once, since the app settles it without a word to the service; a paid one waits for its payment.
+ */
 export function endCharge(ctx: StandInContext, change: Change, row: OrderRow, end: ChargeEnd): void {
   ctx.db.prepare('UPDATE charge_orders SET status = ? WHERE order_id = ?').run(end, row.order_id);
+  if (isFree(ctx, row.member_id, end)) settleFree(ctx, row.order_id);
   change.push(row.member_id, { rechargeStatus: end, rechargePlanId: row.recharge_plan_id });
   change.afterCommit(() => ctx.scheduler.cancel(timerName(row.order_id)));
 }
@@ -146,16 +159,16 @@ export function stop(ctx: StandInContext, change: Change, memberId: number, para
 
 /**
  * Settles the member's charge order once charging has ended: free (no trade number) when the charge failed or
- * the member holds a rented scooter, else charged to the charging card. Settling again answers the same.
+ * the member holds a rented scooter (settled already when it ended), else charged to the charging card.
+ * Settling again answers the same.
  */
 export function pay(ctx: StandInContext, _change: Change, memberId: number): Outcome {
   const row = ctx.db.prepare('SELECT * FROM charge_orders WHERE member_id = ? ORDER BY order_id DESC LIMIT 1').get(memberId) as OrderRow | undefined;
   if (!row) return fail(Status.notFound, 'the member has no charge order');
   if (row.status === 'FINISHED') return ok({ merchantTradeNo: row.merchant_trade_no ?? '', amount: row.amount ?? 0 });
   if (row.status !== 'FINISHED_CHARGING' && row.status !== 'FAIL_CHARGING') return fail(Status.conflict, 'charging has not ended yet');
-  const renting = ctx.db.prepare(`SELECT 1 FROM reservations WHERE member_id = ? AND status IN (${sqlList(HOLDS_SCOOTER)})`).get(memberId);
-  if (row.status === 'FAIL_CHARGING' || renting) {
-    ctx.db.prepare("UPDATE charge_orders SET status = 'FINISHED', amount = 0, merchant_trade_no = '' WHERE order_id = ?").run(row.order_id);
+  if (isFree(ctx, memberId, row.status)) {
+    settleFree(ctx, row.order_id);
     return ok({ merchantTradeNo: '', amount: 0 });
   }
   const plan = ctx.db.prepare('SELECT amount FROM charge_plans WHERE recharge_plan_id = ?').get(row.recharge_plan_id) as { amount: number };

@@ -81,8 +81,7 @@ async function openEntry(kind: 'rent' | 'charge', { active = 0, imageCount = 4, 
 
 async function settle() {
   await act(async () => {
-    await service.repliesSent();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await service.quiet();
   });
 }
 

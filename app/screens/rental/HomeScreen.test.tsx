@@ -81,18 +81,9 @@ async function showHome(store: AppStore) {
   return view;
 }
 
-/**
- * Lets the screen and the server go quiet: every reply sent and handled, including the requests those
- * replies set off, until a pause brings no new request (a busy machine may take a while).
- */
 async function settle() {
   await act(async () => {
-    let seen = -1;
-    for (let round = 0; round < 40 && seen !== service.requests.length; round += 1) {
-      seen = service.requests.length;
-      await service.repliesSent();
-      await new Promise((resolve) => setTimeout(resolve, 25));
-    }
+    await service.quiet();
   });
 }
 
@@ -330,20 +321,20 @@ describe('the charging mode', () => {
     expect(visible('charging-post-card')).toBe(false);
   });
 
-  it('reopens the charging flow at once while charging, and lets it close otherwise', async () => {
+  it('opens the charging flow by itself while charging, with no way to close it there, and lets it close once settled', async () => {
     const store = await memberStore();
     await showHome(store);
     act(() => {
       store.dispatch(updatedChargeStatus('CHARGING'));
     });
     expect(screen.getByTestId('charging-flow')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('charging-flow-close'));
-    expect(screen.getByTestId('charging-flow')).toBeOnTheScreen();
+    expect(visible('charging-flow-close')).toBe(false);
 
     act(() => {
-      store.dispatch(updatedChargeStatus('READY_CHARGE'));
+      store.dispatch(updatedChargeStatus('FAIL_CHARGING'));
     });
-    fireEvent.press(screen.getByTestId('charging-flow-close'));
+    fireEvent.press(screen.getByTestId('charging-checkout'));
+    fireEvent.press(screen.getByTestId('receipt-done'));
     expect(visible('charging-flow')).toBe(false);
 
     // A returned rental's own flow comes first.

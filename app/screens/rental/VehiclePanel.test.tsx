@@ -60,15 +60,9 @@ function route({ carInfo = envelope({ power: 76, startUp: false }), leased = () 
   });
 }
 
-/** Lets the server, the fake radio's events and the panel go quiet. */
 async function settle() {
   await act(async () => {
-    let seen = -1;
-    for (let round = 0; round < 40 && seen !== service.requests.length; round += 1) {
-      seen = service.requests.length;
-      await service.repliesSent();
-      await new Promise((resolve) => setTimeout(resolve, 25));
-    }
+    await service.quiet();
   });
 }
 

@@ -40,6 +40,12 @@ export interface ServiceServer {
   nextRequest(): Promise<ReceivedRequest>;
   /** Resolves when every reply begun so far has been sent. */
   repliesSent(): Promise<void>;
+  /**
+   * Resolves once the app and the server have gone quiet: every reply sent, and no new request in two
+   * pauses in a row (the app may ask again right after reading a reply, later on a busy machine), or
+   * after `limitMs` whatever happens.
+   */
+  quiet(pauseMs?: number, limitMs?: number): Promise<void>;
 }
 
 /** Starts the server for the test file (app/testing/setup.ts gives the tests Node's own fetch). */
@@ -117,6 +123,15 @@ export function setUpServiceServer(): ServiceServer {
     },
     async repliesSent() {
       await Promise.all(inFlight);
+    },
+    async quiet(pauseMs = 40, limitMs = 3_000) {
+      const deadline = Date.now() + limitMs;
+      for (let calm = 0; calm < 2 && Date.now() < deadline; ) {
+        const seen = requests.length;
+        await Promise.all(inFlight);
+        await new Promise((resolve) => setTimeout(resolve, pauseMs));
+        calm = requests.length === seen ? calm + 1 : 0;
+      }
     },
   };
 }

@@ -1,0 +1,27 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { scaleSize } from '../../ui/scaleSize';
+
+export interface CloseIconProps {
+  onPress: () => void;
+  color: string;
+}
+
+/** The flow's close icon at the top left, drawn over the page (also over the camera picture). */
+export function CloseIcon({ onPress, color }: CloseIconProps) {
+  return (
+    <Pressable style={styles.close} onPress={onPress} hitSlop={8} accessibilityRole="button" accessibilityLabel="關閉" testID="charging-flow-close">
+      <Ionicons name="close" size={scaleSize(30)} color={color} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  close: {
+    position: 'absolute',
+    top: scaleSize(12),
+    left: scaleSize(12),
+    zIndex: 10,
+  },
+});

@@ -1,0 +1,97 @@
+import type { ServiceOutcome } from '../../service/outcome';
+import { headerOf, nextStep, returnReplyOf, shownStep, type ReturnEvent, type ReturnFacts, type ReturnStep } from './returnSteps';
+
+const START = '2021-05-01T08:30:00+0000';
+const RETURNED_AT = '2021-05-02T09:00:00+0000';
+
+const leased: ReturnFacts = { status: 'LEASED', timeStart: START, returnedTime: null, imageCount: 2 };
+const photosSent: ReturnFacts = { ...leased, imageCount: 4 };
+const returned: ReturnFacts = { ...leased, status: 'RETURNED', returnedTime: RETURNED_AT };
+const returnedNoTime: ReturnFacts = { ...returned, returnedTime: '' };
+const returnedNoStart: ReturnFacts = { ...returned, timeStart: '' };
+const finished: ReturnFacts = { ...returned, status: 'FINISH' };
+
+const ALL_STEPS: ReturnStep[] = [0, 1, 2, 3, 4, 5, 6, 7];
+const ev = (type: ReturnEvent['type']) => ({ type }) as ReturnEvent;
+
+describe('nextStep', () => {
+  test.each<[ReturnStep, ReturnEvent['type'], ReturnFacts, ReturnStep]>([
+    // The notice leads to the photos, or past them when the return photos are on record.
+    [0, 'noticeRead', leased, 1],
+    [0, 'noticeRead', { ...leased, imageCount: 3 }, 1],
+    [0, 'noticeRead', photosSent, 3],
+    [0, 'noticeRead', { ...leased, imageCount: undefined }, 1],
+    [3, 'noticeRead', leased, 3],
+    // Back arrows: only where the header has one.
+    [0, 'back', leased, 0],
+    [1, 'back', leased, 0],
+    [2, 'back', leased, 1],
+    [5, 'back', leased, 4],
+    [3, 'back', leased, 3],
+    [4, 'back', leased, 4],
+    [6, 'back', returned, 6],
+    [7, 'back', finished, 7],
+    // The upload, the refusal outside the area, the text link and the payment, each from its own step.
+    [2, 'uploaded', leased, 3],
+    [1, 'uploaded', leased, 1],
+    [3, 'outsideArea', leased, 4],
+    [2, 'outsideArea', leased, 2],
+    [4, 'contactService', leased, 5],
+    [5, 'contactService', leased, 5],
+    [6, 'paid', finished, 7],
+    [3, 'paid', finished, 3],
+    // The fee follows the store from any step, once both times are known.
+    [3, 'storeChanged', returned, 6],
+    [0, 'storeChanged', returned, 6],
+    [4, 'storeChanged', returned, 6],
+    [7, 'storeChanged', returned, 6],
+    [6, 'storeChanged', returned, 6],
+    [3, 'storeChanged', returnedNoTime, 3],
+    [3, 'storeChanged', returnedNoStart, 3],
+    [3, 'storeChanged', { ...returned, returnedTime: null }, 3],
+    [3, 'storeChanged', leased, 3],
+    [7, 'storeChanged', finished, 7],
+  ])('step %i, %s, %o → %i', (step, type, facts, expected) => {
+    expect(nextStep(step, ev(type), facts)).toBe(expected);
+  });
+});
+
+describe('header', () => {
+  test('none on 3, 4, 6 and 7; a back arrow everywhere else but on the notice', () => {
+    expect(ALL_STEPS.map(headerOf)).toEqual([
+      { back: false },
+      { back: true },
+      { back: true },
+      null,
+      null,
+      { back: true },
+      null,
+      null,
+    ]);
+  });
+});
+
+describe('shownStep', () => {
+  test('the photo step gives way to the check while both pictures exist, so a back arrow from the check has no lasting effect', () => {
+    expect(shownStep(1, true)).toBe(2);
+    expect(shownStep(1, false)).toBe(1);
+    expect(shownStep(nextStep(2, ev('back'), leased), true)).toBe(2);
+    expect(ALL_STEPS.filter((step) => step !== 1).every((step) => shownStep(step, true) === step)).toBe(true);
+  });
+});
+
+describe('returnReplyOf', () => {
+  const declined = (msg: string, status = 200): ServiceOutcome<unknown> => ({ kind: 'declined', status, msg });
+  test.each<[string, ServiceOutcome<unknown>, string | undefined, string]>([
+    ['SUCCESS with a start time', { kind: 'accepted', status: 100, msg: 'SUCCESS', result: null }, START, 'record'],
+    ['SUCCESS without a start time', { kind: 'accepted', status: 100, msg: 'SUCCESS', result: null }, '', 'nothing'],
+    ['status 100 without "SUCCESS"', { kind: 'accepted', status: 100, msg: 'OK', result: null }, START, 'failed'],
+    ['"202"', declined('202'), START, 'outsideArea'],
+    ['another refusal', declined('500'), START, 'failed'],
+    ['no network', { kind: 'NoInternet' }, START, 'failed'],
+    ['time out', { kind: 'time out' }, START, 'failed'],
+    ['bad data', { kind: 'bad data', reason: 'x' }, START, 'failed'],
+  ])('%s → %s', (_name, outcome, timeStart, expected) => {
+    expect(returnReplyOf(outcome, timeStart)).toBe(expected);
+  });
+});

@@ -1,0 +1,124 @@
+// The return flow against the stand-in: the notice, the return photos, the refusal outside the return
+// area and the return once inside, the fee, one payment for a double click, and the receipt; and a
+// rental returned before the app starts, which opens on the fee.
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { byTestId, takePhoto, useJourneys, visibleText, type Journey } from './harness';
+import { json, signInMember, type RegisteredMember } from './members';
+
+const { journey } = useJourneys(import.meta.filename);
+
+interface Rental {
+  reservationId: number;
+  reservationUuid: string;
+  fmsCarUnicode: string;
+}
+
+interface Envelope {
+  responseStatus: number;
+  responseMsg: string;
+}
+
+/** A reservation made at the service, assigned by the operator and marked leased as the app marks it. */
+async function leasedRental(j: Journey, member: RegisteredMember): Promise<Rental> {
+  const { parkingAreas } = await j.operator.state();
+  const station = parkingAreas.find((area) => Number(area.carCount) > 0);
+  assert.ok(station, 'a station has scooters');
+  const made = await json<Envelope & { result: { reservationId: number; reservationUuid: string } }>(`${j.url}/app/reservation`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: member.token },
+    body: JSON.stringify({
+      reservationTimeStart: `${new Date().toISOString().slice(0, 19)}+0000`,
+      memberId: member.memberId,
+      reservationStatus: 'DISTRIBUTION',
+      reservationRegion: station.parkingAreaId,
+    }),
+  });
+  assert.equal(made.responseStatus, 100);
+  const { reservationId, reservationUuid } = made.result;
+  const { fmsCarUnicode } = await j.operator.assignReservation(reservationId);
+  await photosBeforeUse(j, member, { reservationId, reservationUuid, fmsCarUnicode });
+  await changeStatus(j, member, { reservationId, reservationUuid, fmsCarUnicode }, 'leased');
+  return { reservationId, reservationUuid, fmsCarUnicode };
+}
+
+async function changeStatus(j: Journey, member: RegisteredMember, rental: Rental, status: 'leased' | 'returned'): Promise<void> {
+  const changed = await json<Envelope>(
+    `${j.url}/app/reservation/${rental.reservationId}/status/${status}?reservationUuid=${encodeURIComponent(rental.reservationUuid)}`,
+    { method: 'PATCH', headers: { Accept: 'application/json', Authorization: member.token } },
+  );
+  assert.equal(changed.responseMsg, 'SUCCESS', `the service takes "${status}"`);
+}
+
+/** The two photos before use, sent as the app sends them, so that the return photos make four on record. */
+async function photosBeforeUse(j: Journey, member: RegisteredMember, rental: Rental): Promise<void> {
+  const form = new FormData();
+  for (const fixture of ['id-front.jpg', 'id-back.jpg']) {
+    const bytes = await readFile(path.join(import.meta.dirname, 'fixtures', fixture));
+    form.append('files', new Blob([bytes], { type: 'image/jpeg' }), fixture);
+  }
+  const sent = await json<Envelope>(
+    `${j.url}/app/reservation/${rental.reservationId}/image?before=true&reservationUuid=${encodeURIComponent(rental.reservationUuid)}`,
+    { method: 'POST', headers: { Accept: 'application/json', Authorization: member.token }, body: form },
+  );
+  assert.equal(sent.responseMsg, 'SUCCESS', 'the service takes the photos before use');
+}
+
+async function paymentsOf(j: Journey, rental: Rental) {
+  const { payments } = await j.operator.state();
+  return payments.filter((payment) => payment.kind === 'rental' && Number(payment.referenceId) === rental.reservationId);
+}
+
+journey('a return refused outside the area, then inside: photos skipped, the fee, one payment for a double click, the receipt', async (j) => {
+  const { page, operator } = j;
+  const member = await signInMember(j, '0955300001');
+  const rental = await leasedRental(j, member);
+  await operator.setScooterZone(rental.fmsCarUnicode, false);
+  await page.reload();
+
+  await byTestId(page, 'vehicle-return').click();
+  await byTestId(page, 'return-notice').waitFor();
+  await visibleText(page, '歸還需知事項').waitFor();
+  await byTestId(page, 'return-notice-ok').click();
+  await takePhoto(page, 'left', 'id-front.jpg', byTestId(page, 'capture-left').and(page.locator('[aria-disabled="true"]')));
+  await takePhoto(page, 'right', 'id-back.jpg', byTestId(page, 'return-check-step'));
+  await byTestId(page, 'return-check-submit').click();
+  await byTestId(page, 'return-last-step').waitFor();
+
+  await byTestId(page, 'return-confirm').click();
+  await visibleText(page, 'Oops! 您不在指定歸還服務區域內').waitFor();
+  await byTestId(page, 'return-contact-link').click();
+  await visibleText(page, '聯絡客服 確認歸還').waitFor();
+  await byTestId(page, 'return-flow-close').click();
+  await byTestId(page, 'return-flow').waitFor({ state: 'hidden' });
+
+  await operator.setScooterZone(rental.fmsCarUnicode, true);
+  await byTestId(page, 'vehicle-return').click();
+  await byTestId(page, 'return-notice-ok').click();
+  // Both return photos are on record: the notice leads straight to the last step.
+  await byTestId(page, 'return-last-step').waitFor();
+  await byTestId(page, 'return-confirm').click();
+  await visibleText(page, '總計租借 1 天').waitFor();
+  await visibleText(page, '總收費 ＄300').waitFor();
+
+  await byTestId(page, 'return-pay').dblclick();
+  await byTestId(page, 'receipt-page').waitFor();
+  const payments = await paymentsOf(j, rental);
+  assert.equal(payments.length, 1, 'one payment for the double click');
+  await visibleText(page, `交易編號: ${String(payments[0].merchantTradeNo)}`).waitFor();
+  await byTestId(page, 'receipt-done').click();
+  await byTestId(page, 'return-flow').waitFor({ state: 'hidden' });
+});
+
+journey('a rental returned before the app starts opens on the fee page', async (j) => {
+  const { page } = j;
+  const member = await signInMember(j, '0955300002');
+  const rental = await leasedRental(j, member);
+  await changeStatus(j, member, rental, 'returned');
+  await page.reload();
+
+  await byTestId(page, 'return-fee').waitFor();
+  await visibleText(page, '總計租借 1 天').waitFor();
+  await visibleText(page, '總收費 ＄300').waitFor();
+});
