@@ -11,6 +11,9 @@ export interface FinishedRentalRowProps {
   record: ReservationRecord;
 }
 
+/** Every row is this high (one line per text), so the list can place any row without drawing those before it. */
+export const FINISHED_ROW_HEIGHT = scaleSize(64);
+
 /** One reservation of the list: its dates, its fee and its status, each under a heading. */
 export const FinishedRentalRow = memo(function FinishedRentalRow({ record }: FinishedRentalRowProps) {
   const columns: [string, string][] = [
@@ -22,8 +25,12 @@ export const FinishedRentalRow = memo(function FinishedRentalRow({ record }: Fin
     <View style={styles.row} testID={`finished-rental-${record.reservationId}`}>
       {columns.map(([heading, value]) => (
         <View key={heading} style={styles.column}>
-          <Text style={styles.heading}>{heading}</Text>
-          <Text style={styles.value}>{value}</Text>
+          <Text style={styles.heading} numberOfLines={1}>
+            {heading}
+          </Text>
+          <Text style={styles.value} numberOfLines={1}>
+            {value}
+          </Text>
         </View>
       ))}
     </View>
@@ -33,7 +40,8 @@ export const FinishedRentalRow = memo(function FinishedRentalRow({ record }: Fin
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
-    paddingVertical: 12,
+    alignItems: 'center',
+    height: FINISHED_ROW_HEIGHT,
     paddingHorizontal: 16,
     borderBottomWidth: 1,
     borderBottomColor: '#dddddd',
