@@ -7,8 +7,8 @@ const tseslint = require('typescript-eslint');
 const reactHooks = require('eslint-plugin-react-hooks');
 const layerImports = require('./lint/layerImports');
 
-/** Libraries that talk to the device or the browser: only app/platform/ wraps them. */
-const nativeLibraries = [
+/** Libraries that talk to the device: only app/platform/ wraps them, and nothing outside the app uses them. */
+const deviceLibraries = [
   'expo-secure-store',
   'expo-notifications',
   'expo-updates',
@@ -23,16 +23,24 @@ const nativeLibraries = [
   'react-native-ble-manager',
   'react-native-maps',
   'react-native-webview',
-  'leaflet',
-  'jsqr',
 ];
+
+/**
+ * Browser libraries of plain JavaScript: inside the app only app/platform/ wraps them; the stand-in, the
+ * journeys and the benchmarks may use them as they are (a test reads a QR code with the app's decoder).
+ */
+const browserLibraries = ['leaflet', 'jsqr'];
 
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 const boundaries = {
   native: {
-    regex: `^(${nativeLibraries.map(escape).join('|')})(/.*)?$`,
+    regex: `^(${[...deviceLibraries, ...browserLibraries].map(escape).join('|')})(/.*)?$`,
     message: 'Only app/platform/ imports native or browser libraries: use its interface instead.',
+  },
+  device: {
+    regex: `^(${deviceLibraries.map(escape).join('|')})(/.*)?$`,
+    message: 'Device libraries belong to the app, behind app/platform/.',
   },
   // The package's index pulls every icon font into the web bundle.
   iconIndex: {
@@ -85,7 +93,7 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   { files: ['app/**/*.{ts,tsx}', 'index.ts'], extends: [reactHooks.configs.flat.recommended] },
-  { files: [sources], ignores: ['app/**'], rules: restrictImports('native') },
+  { files: [sources], ignores: ['app/**'], rules: restrictImports('device') },
   { files: ['app/**', 'index.ts'], rules: restrictImports('native', 'iconIndex', 'tooling') },
   { files: ['app/platform/**'], rules: restrictImports('iconIndex', 'tooling') },
   {

@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-const benchmarks = ['web.ts', 'stand-in.ts', 'stations.ts'];
+const benchmarks = ['web.ts', 'stand-in.ts', 'stations.ts', 'ble.ts', 'history.ts', 'qr.ts'];
 const tsx = path.resolve(import.meta.dirname, '..', 'node_modules', '.bin', 'tsx');
 
 for (const file of benchmarks) {

@@ -1,13 +1,16 @@
 // Charging at a post with the fake camera filming the post's code "CP0001": the scan, a plan, the start,
 // the end by the operator, the checkout and the receipt; a failed charge settled without payment, after
-// which a new charge starts.
+// which a new charge starts; and, with the camera filming a web address, the service's refusal of it.
 import assert from 'node:assert/strict';
+import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 import { bindCardThroughGateway } from '../stand-in/testing/gatewayWalk';
 import { byTestId, useJourneys, visibleText, type Journey } from './harness';
 import { expectTabs, signInMember, type RegisteredMember } from './members';
 
 const CODE = 'CP0001';
+/** A code no charging post carries: the service refuses an order for it. */
+const REFUSED_CODE = 'https://example.com/x';
 
 const { journey } = useJourneys(import.meta.filename, {}, { fakeCamera: { text: CODE } });
 
@@ -95,4 +98,26 @@ journey('a reload on "充電中" returns there, and "臨時中斷充電" ends th
   await byTestId(page, 'charging-stop').click();
   await stop;
   await visibleText(page, '充電完成').waitFor();
+});
+
+describe('the camera films a web address', () => {
+  const refused = useJourneys(import.meta.filename, {}, { fakeCamera: { text: REFUSED_CODE } });
+
+  refused.journey('a refused code: "開始充電" says "新增充電訂單發生錯誤，請聯繫服務人員" and no order is open', async (j) => {
+    const { page, operator } = j;
+    const member = await chargingMember(j, '0955170004');
+    await byTestId(page, 'mode-charging').click();
+    await byTestId(page, 'charge-start').click();
+    await byTestId(page, 'charging-understood').click();
+    await byTestId(page, 'charging-plan-page').waitFor();
+    await byTestId(page, 'charging-plan-next').click();
+    await visibleText(page, '充電步驟').waitFor();
+    const ordered = page.waitForResponse((response) => response.request().method() === 'POST' && response.url().endsWith('/app/recharge/order'));
+    await byTestId(page, 'charging-start').click();
+    assert.equal((await (await ordered).json()).responseStatus, 400, 'the service refuses the code');
+    await visibleText(page, '新增充電訂單發生錯誤，請聯繫服務人員').waitFor();
+    await visibleText(page, '充電步驟').waitFor();
+    const { chargeOrders } = await operator.state();
+    assert.deepEqual(chargeOrders.filter((o) => o.memberId === member.memberId), [], 'no order for the refused code');
+  });
 });

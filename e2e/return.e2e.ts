@@ -1,6 +1,7 @@
 // The return flow against the stand-in: the notice, the return photos, the refusal outside the return
 // area and the return once inside, the fee, one payment for a double click, and the receipt; and a
-// rental returned before the app starts, which opens on the fee.
+// rental returned before the app starts, which opens on the fee; a payment whose reply is lost after the
+// service took it, paid once all the same.
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -121,4 +122,39 @@ journey('a rental returned before the app starts opens on the fee page', async (
   await byTestId(page, 'return-fee').waitFor();
   await visibleText(page, '總計租借 1 天').waitFor();
   await visibleText(page, '總收費 ＄300').waitFor();
+});
+
+journey('the first payment reply lost after the service took it: "交易失敗，請聯繫客服人員", then the same trade number, one payment', async (j) => {
+  const { page } = j;
+  const member = await signInMember(j, '0955300003');
+  const rental = await leasedRental(j, member);
+  await changeStatus(j, member, rental, 'returned');
+  await page.reload();
+  await byTestId(page, 'return-fee').waitFor();
+  await visibleText(page, '總收費 ＄300').waitFor();
+
+  // The payment goes to the service and its reply is thrown away before the page sees it. (The stand-in's
+  // "drop" fault closes the connection instead, and Chromium silently sends a POST again when a reused
+  // connection closes without a reply: the page would see the second, answered one.)
+  let lost = 0;
+  await page.route(`**/app/reservation/${rental.reservationId}/payment*`, async (route) => {
+    if (lost > 0) return route.fallback();
+    lost += 1;
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await byTestId(page, 'return-pay').click();
+  await visibleText(page, '交易失敗，請聯繫客服人員').waitFor();
+  const taken = await paymentsOf(j, rental);
+  assert.equal(lost, 1);
+  assert.equal(taken.length, 1, 'the service took the payment whose reply was lost');
+
+  await byTestId(page, 'return-pay').click();
+  await byTestId(page, 'receipt-page').waitFor();
+  await visibleText(page, `交易編號: ${String(taken[0].merchantTradeNo)}`).waitFor();
+  assert.deepEqual(
+    (await paymentsOf(j, rental)).map((payment) => payment.merchantTradeNo),
+    [taken[0].merchantTradeNo],
+    'the next press pays nothing again',
+  );
 });

@@ -1,3 +1,4 @@
+import QRCode from 'qrcode';
 import { escapeHtml, htmlPage } from '../html.ts';
 import type { OperatorState } from './state.ts';
 
@@ -23,6 +24,37 @@ function table(title: string, headers: string[], rows: string[][]): string {
 }
 
 const e = (value: unknown) => escapeHtml(value ?? '');
+
+/** The charging posts the console shows a code for; the stand-in takes any code of letters, digits, "_" and "-". */
+export const CHARGING_POSTS = ['CP0001', 'CP0002', 'CP0003'] as const;
+
+/** Modules of white margin around a code, as a scanner needs. */
+const QUIET_MODULES = 4;
+/** Pixels per module on the page. */
+const MODULE_PIXELS = 4;
+
+/** The text's QR code as an SVG: one unit square per dark module inside a white quiet zone. */
+export function qrSvg(text: string): string {
+  const { modules } = QRCode.create(text);
+  const side = modules.size + 2 * QUIET_MODULES;
+  let path = '';
+  for (let row = 0; row < modules.size; row += 1) {
+    for (let column = 0; column < modules.size; column += 1) {
+      if (modules.get(row, column)) path += `M${column + QUIET_MODULES} ${row + QUIET_MODULES}h1v1h-1z`;
+    }
+  }
+  const label = escapeHtml(text);
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${side} ${side}" width="${side * MODULE_PIXELS}" height="${side * MODULE_PIXELS}" ` +
+    `shape-rendering="crispEdges" role="img" aria-label="${label}" data-code="${label}"><rect width="${side}" height="${side}" fill="#fff"/><path d="${path}" fill="#000"/></svg>`
+  );
+}
+
+/** Each charging post's code, to be filmed by a phone's camera. */
+function chargingPostCodes(posts: readonly string[]): string {
+  const cells = posts.map((code) => `<figure style="display:inline-block;margin:8px;text-align:center">${qrSvg(code)}<figcaption>${escapeHtml(code)}</figcaption></figure>`);
+  return `<h2>充電站</h2><div>${cells.join('')}</div>`;
+}
 const ACTIVE = ['待審核', '已通過', '未通過'];
 
 /** The operator console: the whole state, with buttons for the operator's actions; it reloads itself every few seconds. */
@@ -77,6 +109,7 @@ export function consolePage(state: OperatorState, message: string | null, formTo
           (['READY_CHARGE', 'CHARGING'].includes(String(o.rechargeStatus)) ? action('fail', '失敗', { orderId: Number(o.orderId) }) : ''),
       ]),
     ),
+    chargingPostCodes(CHARGING_POSTS),
     table('付款', ['交易編號', '會員', '種類', '對象', '金額', '時間'], state.payments.map((p) => [e(p.merchantTradeNo), e(p.memberId), e(p.kind), e(p.referenceId), e(p.amount), e(p.paidAt)])),
     table('綁定卡片', ['會員', '類型', '卡片 id', '末四碼', '時間'], state.cardBindings.map((b) => [e(b.memberId), e(b.bindingType), e(b.cardId), e(b.card4), e(b.boundAt)])),
     table('推播紀錄', ['時間', '裝置', '內容', '送達'], state.pushLog.map((p) => [e(p.sentAt), e(p.token), e(JSON.stringify(p.data)), p.delivered ? '是' : '否（丟棄）'])),
