@@ -1,12 +1,14 @@
 // Charging at a post with the fake camera filming the post's code "CP0001": the scan, a plan, the start,
 // the end by the operator, the checkout and the receipt; a failed charge settled without payment, after
-// which a new charge starts; and, with the camera filming a web address, the service's refusal of it.
+// which a new charge starts; a free charge while a scooter is rented; a finish lost with the push stream
+// blocked, seen after a reload; and, with the camera filming a web address, the service's refusal of it.
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 import { bindCardThroughGateway } from '../stand-in/testing/gatewayWalk';
 import { byTestId, useJourneys, visibleText, type Journey } from './harness';
 import { expectTabs, signInMember, type RegisteredMember } from './members';
+import { leasedRental } from './rentals';
 
 const CODE = 'CP0001';
 /** A code no charging post carries: the service refuses an order for it. */
@@ -97,6 +99,80 @@ journey('a reload on "充電中" returns there, and "臨時中斷充電" ends th
   const stop = page.waitForRequest((request) => request.method() === 'POST' && request.url().endsWith('/app/recharge//stop'));
   await byTestId(page, 'charging-stop').click();
   await stop;
+  await visibleText(page, '充電完成').waitFor();
+});
+
+/**
+ * A member (no charge card bound) holding a scooter: a reservation made at the service, assigned by the
+ * operator, the photos before use sent and the rental marked leased as the app marks them; then a reload.
+ */
+async function memberWithLeasedScooter(j: Journey, national: string): Promise<RegisteredMember> {
+  const member = await signInMember(j, national);
+  const { reservationId } = await leasedRental(j, member);
+  const { reservations } = await j.operator.state();
+  assert.equal(reservations.find((r) => Number(r.reservationId) === reservationId)?.reservationStatus, 'LEASED');
+  await j.page.reload();
+  await expectTabs(j.page);
+  return member;
+}
+
+journey('a free charge while a scooter is rented: no charge card, every plan "0 元", "完成" gives a receipt of 0 without a trade number', async (j) => {
+  const { page, operator } = j;
+  const member = await memberWithLeasedScooter(j, '0955170005');
+  await byTestId(page, 'mode-charging').click();
+  await byTestId(page, 'charge-start').click();
+  await byTestId(page, 'charging-understood').click();
+  await byTestId(page, 'charging-plan-page').waitFor();
+  const plans = page.getByRole('radio').filter({ visible: true });
+  await plans.first().waitFor();
+  const labels = await plans.allInnerTexts();
+  assert.ok(labels.length >= 2, 'the post offers its plans');
+  for (const label of labels) assert.match(label, /0 元/, `every plan costs nothing: ${label}`);
+  await page.getByRole('radio', { name: /^標準充電/ }).click();
+  await byTestId(page, 'charging-plan-next').click();
+  await visibleText(page, '充電步驟').waitFor();
+  await byTestId(page, 'charging-start').click();
+  await visibleText(page, '充電中').waitFor();
+
+  const order = await openOrder(j, member);
+  assert.equal(order.rechargeStatus, 'CHARGING');
+  await operator.endCharge(Number(order.orderId), 'finish');
+  await visibleText(page, '充電完成').waitFor();
+  await byTestId(page, 'charging-checkout').click();
+  const receipt = byTestId(page, 'receipt');
+  await receipt.waitFor();
+  assert.doesNotMatch(await receipt.innerText(), /交易編號/);
+  assert.match(await receipt.innerText(), /NT \$0\s*交易成功\s*60分鐘\/0元/);
+  const { payments } = await operator.state();
+  assert.deepEqual(payments.filter((p) => p.memberId === member.memberId), [], 'the stand-in charged no card');
+  await byTestId(page, 'receipt-done').click();
+  await byTestId(page, 'charge-start').waitFor();
+});
+
+journey('the push stream blocked: the finish is lost, the page stays "充電中" until a reload shows "充電完成"', async (j) => {
+  const { page, operator } = j;
+  const member = await chargingMember(j, '0955170006');
+  await startCharge(page, '快速充電');
+  const order = await openOrder(j, member);
+  // The stream open now is closed by the reload; every stream the page opens after it is refused.
+  let refused = 0;
+  await page.route('**/push/stream**', async (route) => {
+    refused += 1;
+    await route.abort();
+  });
+  await page.reload();
+  await expectTabs(page);
+  await visibleText(page, '充電中').waitFor();
+  await operator.endCharge(Number(order.orderId), 'finish');
+  const { chargeOrders } = await operator.state();
+  assert.equal(chargeOrders.find((o) => o.orderId === order.orderId)?.rechargeStatus, 'FINISHED_CHARGING');
+  await page.waitForTimeout(3_000);
+  assert.ok(refused > 0, 'the page tried to open the stream');
+  await visibleText(page, '充電中').waitFor({ timeout: 1_000 });
+  assert.equal(await visibleText(page, '充電完成').count(), 0, 'no word of the finish without the stream');
+
+  await page.reload();
+  await expectTabs(page);
   await visibleText(page, '充電完成').waitFor();
 });
 

@@ -3,68 +3,11 @@
 // rental returned before the app starts, which opens on the fee; a payment whose reply is lost after the
 // service took it, paid once all the same.
 import assert from 'node:assert/strict';
-import { readFile } from 'node:fs/promises';
-import path from 'node:path';
 import { byTestId, takePhoto, useJourneys, visibleText, type Journey } from './harness';
-import { json, signInMember, type RegisteredMember } from './members';
+import { signInMember } from './members';
+import { changeStatus, leasedRental, type Rental } from './rentals';
 
 const { journey } = useJourneys(import.meta.filename);
-
-interface Rental {
-  reservationId: number;
-  reservationUuid: string;
-  fmsCarUnicode: string;
-}
-
-interface Envelope {
-  responseStatus: number;
-  responseMsg: string;
-}
-
-/** A reservation made at the service, assigned by the operator and marked leased as the app marks it. */
-async function leasedRental(j: Journey, member: RegisteredMember): Promise<Rental> {
-  const { parkingAreas } = await j.operator.state();
-  const station = parkingAreas.find((area) => Number(area.carCount) > 0);
-  assert.ok(station, 'a station has scooters');
-  const made = await json<Envelope & { result: { reservationId: number; reservationUuid: string } }>(`${j.url}/app/reservation`, {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: member.token },
-    body: JSON.stringify({
-      reservationTimeStart: `${new Date().toISOString().slice(0, 19)}+0000`,
-      memberId: member.memberId,
-      reservationStatus: 'DISTRIBUTION',
-      reservationRegion: station.parkingAreaId,
-    }),
-  });
-  assert.equal(made.responseStatus, 100);
-  const { reservationId, reservationUuid } = made.result;
-  const { fmsCarUnicode } = await j.operator.assignReservation(reservationId);
-  await photosBeforeUse(j, member, { reservationId, reservationUuid, fmsCarUnicode });
-  await changeStatus(j, member, { reservationId, reservationUuid, fmsCarUnicode }, 'leased');
-  return { reservationId, reservationUuid, fmsCarUnicode };
-}
-
-async function changeStatus(j: Journey, member: RegisteredMember, rental: Rental, status: 'leased' | 'returned'): Promise<void> {
-  const changed = await json<Envelope>(
-    `${j.url}/app/reservation/${rental.reservationId}/status/${status}?reservationUuid=${encodeURIComponent(rental.reservationUuid)}`,
-    { method: 'PATCH', headers: { Accept: 'application/json', Authorization: member.token } },
-  );
-  assert.equal(changed.responseMsg, 'SUCCESS', `the service takes "${status}"`);
-}
-
-/** The two photos before use, sent as the app sends them, so that the return photos make four on record. */
-async function photosBeforeUse(j: Journey, member: RegisteredMember, rental: Rental): Promise<void> {
-  const form = new FormData();
-  for (const fixture of ['id-front.jpg', 'id-back.jpg']) {
-    const bytes = await readFile(path.join(import.meta.dirname, 'fixtures', fixture));
-    form.append('files', new Blob([bytes], { type: 'image/jpeg' }), fixture);
-  }
-  const sent = await json<Envelope>(
-    `${j.url}/app/reservation/${rental.reservationId}/image?before=true&reservationUuid=${encodeURIComponent(rental.reservationUuid)}`,
-    { method: 'POST', headers: { Accept: 'application/json', Authorization: member.token }, body: form },
-  );
-  assert.equal(sent.responseMsg, 'SUCCESS', 'the service takes the photos before use');
-}
 
 async function paymentsOf(j: Journey, rental: Rental) {
   const { payments } = await j.operator.state();

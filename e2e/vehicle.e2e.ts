@@ -4,38 +4,19 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './axe';
 import { byTestId, takePhoto, useJourneys, visibleText, type Journey } from './harness';
-import { json, signInMember, type RegisteredMember } from './members';
+import { signInMember, type RegisteredMember } from './members';
+import { assignedReservation, type Rental } from './rentals';
 
 const { journey } = useJourneys(import.meta.filename);
 
 const FIND = '24-50-33-31-0D-0A';
 
-interface Rental {
-  reservationId: number;
-  fmsCarUnicode: string;
-}
-
 /** A member's reservation made at the service and assigned by the operator; the app shows the vehicle panel. */
 async function assignedRental(j: Journey, member: RegisteredMember): Promise<Rental> {
-  const { parkingAreas } = await j.operator.state();
-  const station = parkingAreas.find((area) => Number(area.carCount) > 0);
-  assert.ok(station, 'a station has scooters');
-  const made = await json<{ responseStatus: number; result: { reservationId: number } }>(`${j.url}/app/reservation`, {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: member.token },
-    body: JSON.stringify({
-      reservationTimeStart: `${new Date().toISOString().slice(0, 19)}+0000`,
-      memberId: member.memberId,
-      reservationStatus: 'DISTRIBUTION',
-      reservationRegion: station.parkingAreaId,
-    }),
-  });
-  assert.equal(made.responseStatus, 100);
-  const { reservationId } = made.result;
-  const { fmsCarUnicode } = await j.operator.assignReservation(reservationId);
+  const rental = await assignedReservation(j, member);
   await j.page.reload();
   await byTestId(j.page, 'vehicle-use').waitFor();
-  return { reservationId, fmsCarUnicode };
+  return rental;
 }
 
 async function scooterOf({ operator }: Journey, fmsCarUnicode: string) {
