@@ -63,7 +63,7 @@ const OTHER_REFERENCE_CALLS = [
   /^recharge\/plan$/,
 ];
 
-journey('a first load with one unreadable station opens the tabs cleanly after the other reference calls', async (j) => {
+journey('a first load with one unreadable station opens the tabs cleanly, with the other stations on the map', async (j) => {
   const { page, url, operator } = j;
   const number = '+886966333444';
   const { token } = await registerThroughService(j, number);
@@ -79,7 +79,10 @@ journey('a first load with one unreadable station opens the tabs cleanly after t
   for (const call of [/^parkingArea$/, ...OTHER_REFERENCE_CALLS]) {
     assert.ok(calls.some((made) => call.test(made)), `no request matching ${call}: ${calls.join(', ')}`);
   }
-  // The home tab is a placeholder until the map is built: the page can show only that the tabs opened cleanly.
+  // Every readable station is on the map, named by its title.
+  for (const { name } of areas.result as { name: string }[]) {
+    await page.locator(`[role="button"][aria-label$=${JSON.stringify(name)}]`).first().waitFor();
+  }
   await page.waitForTimeout(500);
   assert.deepEqual(problems, []);
 });
