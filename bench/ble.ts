@@ -14,12 +14,12 @@ import { cpus } from 'node:os';
 import { performance } from 'node:perf_hooks';
 import { parseArgs } from 'node:util';
 import type { Browser, Page } from 'playwright-core';
-import { byTestId, launchChromium, operatorApi, phoneContext, takePhoto, type OperatorApi } from '../e2e/harness';
+import { byTestId, operatorApi, phoneContext, takePhoto, type OperatorApi } from '../e2e/harness';
 import { UNCOVERED } from '../e2e/visibility';
 import { json, signInMember } from '../e2e/members';
 import { RadioClient } from '../stand-in/testing/radioClient';
-import { median, recordSection } from './readmeSection';
-import { buildOurs } from './web/builds';
+import { median } from './readmeSection';
+import { measureOnStandIn, runBench, wholeNumber, withChromium } from './web/appBench';
 
 /** "$P31\r\n", as the radio carries it. */
 const FIND_BYTES = [...'$P31\r\n'].map((char) => char.charCodeAt(0));
@@ -279,24 +279,13 @@ async function measure(browser: Browser, url: string, count: number): Promise<{ 
 
 async function main(): Promise<void> {
   const { values } = parseArgs({ options: { links: { type: 'string', default: '10' }, dist: { type: 'string' } } });
-  const count = Number(values.links);
-  if (!Number.isInteger(count) || count < 1) throw new Error('--links takes a whole number from 1');
-  const dir = values.dist ?? buildOurs().dir;
-  const { startStandIn } = await import('../stand-in/start');
-  const standIn = await startStandIn({ log: () => undefined, port: 0, staticDir: dir });
-  const browser = await launchChromium();
-  try {
-    const { links, bare, frameGap } = await measure(browser, standIn.url, count);
-    const text = report(links, bare, frameGap, `Chromium ${browser.version()}`);
-    console.log(`\n${text}`);
-    recordSection('ble.ts', text);
-  } finally {
-    await browser.close();
-    await standIn.close();
-  }
+  const count = wholeNumber(values.links, 'links');
+  await measureOnStandIn('ble.ts', values.dist, (url) =>
+    withChromium(async (browser) => {
+      const { links, bare, frameGap } = await measure(browser, url, count);
+      return report(links, bare, frameGap, `Chromium ${browser.version()}`);
+    }),
+  );
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
-  process.exit(1);
-});
+runBench(main);

@@ -11,10 +11,10 @@
 import { cpus } from 'node:os';
 import { parseArgs } from 'node:util';
 import type { Browser, Page } from 'playwright-core';
-import { byTestId, launchChromium, operatorApi, phoneContext } from '../e2e/harness';
+import { byTestId, operatorApi, phoneContext } from '../e2e/harness';
 import { envelope, signInMember } from '../e2e/members';
-import { median, recordSection } from './readmeSection';
-import { buildOurs } from './web/builds';
+import { median } from './readmeSection';
+import { measureOnStandIn, runBench, wholeNumber, withChromium } from './web/appBench';
 
 const COUNTS = [100, 1_000, 10_000];
 const ROW = '[data-testid^="finished-rental-"]';
@@ -255,33 +255,22 @@ function report(rows: Row[], rounds: number, chromium: string): string {
 
 async function main(): Promise<void> {
   const { values } = parseArgs({ options: { rounds: { type: 'string', default: '3' }, dist: { type: 'string' } } });
-  const rounds = Number(values.rounds);
-  if (!Number.isInteger(rounds) || rounds < 1) throw new Error('--rounds takes a whole number from 1');
-  const dir = values.dist ?? buildOurs().dir;
-  const { startStandIn } = await import('../stand-in/start');
-  const standIn = await startStandIn({ log: () => undefined, port: 0, staticDir: dir });
-  const browser = await launchChromium();
-  try {
-    const rows: Row[] = COUNTS.map((count) => ({ count, rounds: [] }));
-    let member = 0;
-    // The counts take turns, so that a slower stretch of the machine falls on all of them.
-    for (let round = 0; round < rounds; round += 1) {
-      for (const row of rows) {
-        console.log(`${row.count} records, round ${round + 1} …`);
-        row.rounds.push(await measureOnce(browser, standIn.url, row.count, `09223335${String(member).padStart(2, '0')}`));
-        member += 1;
+  const rounds = wholeNumber(values.rounds, 'rounds');
+  await measureOnStandIn('history.ts', values.dist, (url) =>
+    withChromium(async (browser) => {
+      const rows: Row[] = COUNTS.map((count) => ({ count, rounds: [] }));
+      let member = 0;
+      // The counts take turns, so that a slower stretch of the machine falls on all of them.
+      for (let round = 0; round < rounds; round += 1) {
+        for (const row of rows) {
+          console.log(`${row.count} records, round ${round + 1} …`);
+          row.rounds.push(await measureOnce(browser, url, row.count, `09223335${String(member).padStart(2, '0')}`));
+          member += 1;
+        }
       }
-    }
-    const text = report(rows, rounds, `Chromium ${browser.version()}`);
-    console.log(`\n${text}`);
-    recordSection('history.ts', text);
-  } finally {
-    await browser.close();
-    await standIn.close();
-  }
+      return report(rows, rounds, `Chromium ${browser.version()}`);
+    }),
+  );
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
-  process.exit(1);
-});
+runBench(main);

@@ -14,8 +14,8 @@ import { fakeCameraArgs, launchChromium, operatorApi, phoneContext, byTestId } f
 import { expectTabs, signInMember } from '../e2e/members';
 import { QR_VIDEO_SIZES, qrLumaPlane, type QrVideoSize } from '../scripts/make-qr-video.mjs';
 import { bindCardThroughGateway } from '../stand-in/testing/gatewayWalk';
-import { median, recordSection } from './readmeSection';
-import { buildOurs } from './web/builds';
+import { median } from './readmeSection';
+import { measureOnStandIn, runBench, wholeNumber } from './web/appBench';
 import jsQR from 'jsqr';
 
 
@@ -209,29 +209,18 @@ function report(rows: Row[], runs: number, frames: number, chromium: string): st
 
 async function main(): Promise<void> {
   const { values } = parseArgs({ options: { runs: { type: 'string', default: '5' }, frames: { type: 'string', default: '60' }, dist: { type: 'string' } } });
-  const [runs, frames] = [Number(values.runs), Number(values.frames)];
-  if (!Number.isInteger(runs) || runs < 1 || !Number.isInteger(frames) || frames < 1) throw new Error('--runs and --frames take whole numbers from 1');
-  const dir = values.dist ?? buildOurs().dir;
-  const { startStandIn } = await import('../stand-in/start');
-  const standIn = await startStandIn({ log: () => undefined, port: 0, staticDir: dir });
-  try {
+  const [runs, frames] = [wholeNumber(values.runs, 'runs'), wholeNumber(values.frames, 'frames')];
+  await measureOnStandIn('qr.ts', values.dist, async (url) => {
     const rows: Row[] = [];
     let chromium = 'Chromium';
     for (const [index, size] of (Object.keys(QR_VIDEO_SIZES) as QrVideoSize[]).entries()) {
       console.log(`${size} …`);
-      const measured = await measure(standIn.url, size, runs, frames, `09223355${String(index).padStart(2, '0')}`);
+      const measured = await measure(url, size, runs, frames, `09223355${String(index).padStart(2, '0')}`);
       rows.push(measured.row);
       chromium = measured.chromium;
     }
-    const text = report(rows, runs, frames, chromium);
-    console.log(`\n${text}`);
-    recordSection('qr.ts', text);
-  } finally {
-    await standIn.close();
-  }
+    return report(rows, runs, frames, chromium);
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
-  process.exit(1);
-});
+runBench(main);

@@ -11,10 +11,10 @@
 import { cpus } from 'node:os';
 import { parseArgs } from 'node:util';
 import type { Browser, Page } from 'playwright-core';
-import { launchChromium, operatorApi, phoneContext, type ParkingAreaInput } from '../e2e/harness';
+import { operatorApi, phoneContext, type ParkingAreaInput } from '../e2e/harness';
 import { signInMember } from '../e2e/members';
-import { median, recordSection } from './readmeSection';
-import { buildOurs } from './web/builds';
+import { median } from './readmeSection';
+import { measureOnStandIn, runBench, wholeNumber, withChromium } from './web/appBench';
 
 const COUNTS = [100, 1_000, 10_000];
 const REFRESH_MS = 30_000;
@@ -220,28 +220,17 @@ function report(rows: Row[], refreshes: number, chromium: string): string {
 
 async function main(): Promise<void> {
   const { values } = parseArgs({ options: { refreshes: { type: 'string', default: '5' }, dist: { type: 'string' } } });
-  const refreshes = Number(values.refreshes);
-  if (!Number.isInteger(refreshes) || refreshes < 1) throw new Error('--refreshes takes a whole number from 1');
-  const dir = values.dist ?? buildOurs().dir;
-  const { startStandIn } = await import('../stand-in/start');
-  const standIn = await startStandIn({ log: () => undefined, port: 0, staticDir: dir });
-  const browser = await launchChromium();
-  try {
-    const rows: Row[] = [];
-    for (const [index, count] of COUNTS.entries()) {
-      console.log(`${count} stations …`);
-      rows.push(await measure(browser, standIn.url, count, refreshes, `09223334${String(index).padStart(2, '0')}`));
-    }
-    const text = report(rows, refreshes, `Chromium ${browser.version()}`);
-    console.log(`\n${text}`);
-    recordSection('stations.ts', text);
-  } finally {
-    await browser.close();
-    await standIn.close();
-  }
+  const refreshes = wholeNumber(values.refreshes, 'refreshes');
+  await measureOnStandIn('stations.ts', values.dist, (url) =>
+    withChromium(async (browser) => {
+      const rows: Row[] = [];
+      for (const [index, count] of COUNTS.entries()) {
+        console.log(`${count} stations …`);
+        rows.push(await measure(browser, url, count, refreshes, `09223334${String(index).padStart(2, '0')}`));
+      }
+      return report(rows, refreshes, `Chromium ${browser.version()}`);
+    }),
+  );
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
-  process.exit(1);
-});
+runBench(main);
