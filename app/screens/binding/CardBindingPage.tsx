@@ -1,6 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getSettings } from '../../lib/settings';
@@ -9,6 +8,7 @@ import { fetchBindingCardParams } from '../../service/operations';
 import { succeeded } from '../../service/outcome';
 import type { BindingCardParams } from '../../service/replies';
 import { useAppSelector } from '../../store';
+import { CloseButton } from '../../ui/CloseButton';
 import { Button } from '../../ui/Button';
 import { scaleSize } from '../../ui/scaleSize';
 import { BRAND_GREEN, TEXT_COLOR, WHITE } from '../../ui/theme';
@@ -106,16 +106,7 @@ export function CardBindingPage({ bindType, onClose, handleResult }: CardBinding
 
   return (
     <SafeAreaView style={styles.page} testID="card-binding-page">
-      <Pressable
-        style={styles.close}
-        onPress={onClose}
-        hitSlop={8}
-        accessibilityRole="button"
-        accessibilityLabel="關閉"
-        testID="card-binding-close"
-      >
-        <Ionicons name="close" size={30} color={TEXT_COLOR} />
-      </Pressable>
+      <CloseButton onPress={onClose} testID="card-binding-close" />
       <View style={styles.content}>
         <Text style={styles.title} accessibilityRole="header">
           確認付款方式
@@ -132,7 +123,6 @@ export function CardBindingPage({ bindType, onClose, handleResult }: CardBinding
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
-  close: { alignSelf: 'flex-start', margin: 12 },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28 },
   title: { fontSize: scaleSize(24), fontWeight: 'bold', color: BRAND_GREEN },
   picture: { width: scaleSize(250), height: scaleSize(150), marginVertical: 28 },

@@ -1,15 +1,15 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { createReservation } from '../../service/operations';
 import { hasStatus, succeeded } from '../../service/outcome';
 import { refreshLatestReservation } from '../../service/refresh';
 import { serviceTimestamp, updateLatestReserve, useAppDispatch, useAppSelector } from '../../store';
+import { CloseButton } from '../../ui/CloseButton';
 import { Button } from '../../ui/Button';
 import { scaleSize } from '../../ui/scaleSize';
-import { BRAND_GREEN, MUTED_TEXT, TEXT_COLOR, WHITE } from '../../ui/theme';
+import { BRAND_GREEN, MUTED_TEXT, WHITE } from '../../ui/theme';
 import { showToast } from '../../ui/toasts';
 import { RentalTermsStep } from './RentalTermsStep';
 import { ReservationConfirmStep } from './ReservationConfirmStep';
@@ -82,16 +82,7 @@ export function ReservationDialog({ isOpen, targetIndex, orderClose }: Reservati
     <Modal visible={isOpen} animationType="slide" onRequestClose={close} aria-label="租借預約">
       <SafeAreaView style={styles.page} testID="reservation-dialog">
         <View style={styles.content}>
-          <Pressable
-            style={styles.close}
-            onPress={close}
-            hitSlop={8}
-            accessibilityRole="button"
-            accessibilityLabel="關閉"
-            testID="reservation-close"
-          >
-            <Ionicons name="close" size={30} color={TEXT_COLOR} />
-          </Pressable>
+          <CloseButton onPress={close} testID="reservation-close" />
           {step === 0 ? (
             <RentalTermsStep selectPlace={title} />
           ) : (
@@ -115,7 +106,6 @@ export function ReservationDialog({ isOpen, targetIndex, orderClose }: Reservati
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
   content: { height: '85%', overflow: 'hidden' },
-  close: { alignSelf: 'flex-start', margin: 12 },
   bar: {
     position: 'absolute',
     top: '85%',

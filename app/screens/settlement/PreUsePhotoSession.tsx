@@ -1,13 +1,13 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
 import { uploadReservationPhotos, type BeforeUseSlot } from '../../service/photos';
 import type { AppStore } from '../../store';
+import { CloseButton } from '../../ui/CloseButton';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
-import { TEXT_COLOR, WHITE } from '../../ui/theme';
+import { WHITE } from '../../ui/theme';
 import { usePhotoCapture } from '../shared/usePhotoCapture';
 import { usePhotoUpload } from '../shared/usePhotoUpload';
 import { PreUsePhotoCapturePage } from './PreUsePhotoCapturePage';
@@ -37,16 +37,7 @@ export function PreUsePhotoSession({ onClose, onSubmit }: PreUsePhotoSessionProp
 
   return (
     <SafeAreaView style={styles.page} testID="pre-use-photo-flow">
-      <Pressable
-        style={styles.close}
-        onPress={onClose}
-        hitSlop={8}
-        accessibilityRole="button"
-        accessibilityLabel="關閉"
-        testID="pre-use-close"
-      >
-        <Ionicons name="close" size={30} color={TEXT_COLOR} />
-      </Pressable>
+      <CloseButton onPress={onClose} testID="pre-use-close" />
       <View style={styles.content}>
         {step === 'BICYCLE' ? <PreUsePhotoCapturePage captured={captured} onCapture={capturePhoto} /> : null}
         {step === 'CHECK' ? (
@@ -61,6 +52,5 @@ export function PreUsePhotoSession({ onClose, onSubmit }: PreUsePhotoSessionProp
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
-  close: { alignSelf: 'flex-start', margin: 12 },
   content: { flex: 1 },
 });
