@@ -1,43 +1,49 @@
 // ESLint 9 flat config: TypeScript's recommended rules (syntax only, no type information, to stay fast),
 // the rules of React hooks, and the import boundaries: the app's layers import one way
-// (lint/layerImports.js), only app/platform/ imports native or browser libraries, and the app never
-// imports the stand-in, the journeys or the scripts.
+// (lint/layerImports.js), the app imports plain libraries and reaches device and browser libraries only
+// through the service in app/platform/ that wraps each (lint/packageImports.js, over the registry
+// app/platform/services.js), and the app never imports the stand-in, the journeys or the scripts.
 const { defineConfig, globalIgnores } = require('eslint/config');
 const tseslint = require('typescript-eslint');
 const reactHooks = require('eslint-plugin-react-hooks');
 const layerImports = require('./lint/layerImports');
+const packageImports = require('./lint/packageImports');
+const { platformServices } = require('./app/platform/services');
 
 /** Libraries that talk to the device: only app/platform/ wraps them, and nothing outside the app uses them. */
-const deviceLibraries = [
-  'expo-secure-store',
-  'expo-notifications',
-  'expo-updates',
-  'expo-splash-screen',
-  'expo-image-picker',
-  'expo-image-manipulator',
-  'expo-media-library',
-  'expo-camera',
-  'expo-device',
-  '@react-native-async-storage/async-storage',
-  '@react-native-community/netinfo',
-  'react-native-ble-manager',
-  'react-native-maps',
-  'react-native-webview',
-];
+const deviceLibraries = platformServices.flatMap((service) => service.device);
 
 /**
- * Browser libraries of plain JavaScript: inside the app only app/platform/ wraps them; the stand-in, the
- * journeys and the benchmarks may use them as they are (a test reads a QR code with the app's decoder).
+ * Libraries every file of the app may import: the framework and its build settings, and libraries that
+ * draw, navigate, hold state or compute, the same on the device and in the browser. A library that
+ * talks to the device or the browser goes behind a service in app/platform/ instead.
+ * "@expo/vector-icons" stands for its icon sets (iconIndex refuses the package's index).
  */
-const browserLibraries = ['leaflet', 'jsqr'];
+const plainLibraries = [
+  'react',
+  'react-native',
+  'expo',
+  'expo-constants',
+  'expo-linear-gradient',
+  '@react-navigation/*',
+  'react-native-safe-area-context',
+  'react-native-gesture-handler',
+  'react-native-reanimated',
+  '@expo/vector-icons',
+  '@reduxjs/toolkit',
+  'redux',
+  'react-redux',
+  'redux-persist',
+  'dayjs',
+  'libphonenumber-js',
+];
+
+/** Libraries that only the app's tests and their helpers import. */
+const testLibraries = ['node:*', '@testing-library/react-native', '@react-native/jest-preset', 'eslint', 'parse5', 'ws'];
 
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 const boundaries = {
-  native: {
-    regex: `^(${[...deviceLibraries, ...browserLibraries].map(escape).join('|')})(/.*)?$`,
-    message: 'Only app/platform/ imports native or browser libraries: use its interface instead.',
-  },
   device: {
     regex: `^(${deviceLibraries.map(escape).join('|')})(/.*)?$`,
     message: 'Device libraries belong to the app, behind app/platform/.',
@@ -94,11 +100,13 @@ module.exports = defineConfig([
   },
   { files: ['app/**/*.{ts,tsx}', 'index.ts'], extends: [reactHooks.configs.flat.recommended] },
   { files: [sources], ignores: ['app/**'], rules: restrictImports('device') },
-  { files: ['app/**', 'index.ts'], rules: restrictImports('native', 'iconIndex', 'tooling') },
-  { files: ['app/platform/**'], rules: restrictImports('iconIndex', 'tooling') },
+  { files: ['app/**', 'index.ts'], rules: restrictImports('iconIndex', 'tooling') },
   {
-    files: ['app/**/*.{ts,tsx,js}'],
-    plugins: { layers: { rules: { 'imports-point-down': layerImports } } },
-    rules: { 'layers/imports-point-down': 'error' },
+    files: ['app/**/*.{ts,tsx,js}', 'index.ts'],
+    plugins: { layers: { rules: { 'imports-point-down': layerImports, 'plain-packages': packageImports } } },
+    rules: {
+      'layers/imports-point-down': 'error',
+      'layers/plain-packages': ['error', { plain: plainLibraries, testing: testLibraries, services: platformServices }],
+    },
   },
 ]);
