@@ -27,12 +27,16 @@ import { AppRoot } from './AppRoot';
  */
 jest.mock('./navigationLoader', () => {
   const { drawNavigation } = jest.requireActual<typeof import('./AppNavigation')>('./AppNavigation');
-  const state = { loaded: true, loads: 0, arrive: () => undefined as void, arrival: Promise.resolve() };
+  const state = { loaded: true, loads: 0, failing: 0, arrive: () => undefined as void, arrival: Promise.resolve() };
   return {
     navigationLoader: {
       loaded: () => (state.loaded ? drawNavigation : null),
       load: () => {
         state.loads += 1;
+        if (state.failing > 0) {
+          state.failing -= 1;
+          return Promise.resolve(null);
+        }
         return state.arrival.then(() => {
           state.loaded = true;
           return drawNavigation;
@@ -45,9 +49,14 @@ jest.mock('./navigationLoader', () => {
         state.arrival = new Promise<void>((resolve) => (state.arrive = resolve));
       },
       arrive: () => state.arrive(),
+      /** The next `loads` loads fail, as a chunk the network does not bring. */
+      fail(loads: number) {
+        state.loaded = false;
+        state.failing = loads;
+      },
       loads: () => state.loads,
       reset() {
-        Object.assign(state, { loaded: true, loads: 0, arrival: Promise.resolve() });
+        Object.assign(state, { loaded: true, loads: 0, failing: 0, arrival: Promise.resolve() });
       },
     },
   };
@@ -56,6 +65,7 @@ jest.mock('./navigationLoader', () => {
 interface NavigationControl {
   holdBack(): void;
   arrive(): void;
+  fail(loads: number): void;
   loads(): number;
   reset(): void;
 }
@@ -266,6 +276,22 @@ describe('navigation that arrives after the first screen', () => {
     expect(screen.queryByText('登入/註冊')).toBeNull();
     await act(async () => mockNavigation.arrive());
     expect(await screen.findByText('帳戶')).toBeTruthy();
+  });
+
+  it('tells a logged-in member whose navigation fails to load twice, and loads it at the press of "重新載入"', async () => {
+    mockNavigation.fail(Infinity);
+    answerLogin(LOGIN_REPLY);
+    await renderRoot('stored-credential');
+
+    // The first try, and the second a second later.
+    expect(await screen.findByText('無法載入畫面，請檢查網路後重新載入', undefined, { timeout: 3_000 })).toBeTruthy();
+    expect(mockNavigation.loads()).toBe(2);
+    expect(screen.queryByTestId('navigation-loading')).toBeNull();
+
+    mockNavigation.fail(0);
+    fireEvent.press(screen.getByText('重新載入'));
+    expect(await screen.findByText('帳戶')).toBeTruthy();
+    expect(mockNavigation.loads()).toBe(3);
   });
 });
 

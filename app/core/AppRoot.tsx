@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -7,8 +6,8 @@ import { WelcomePage } from '../screens/onboarding/WelcomeScreen';
 import { useAppSelector, type AppStore } from '../store';
 import { AlertHost } from '../ui/AlertHost';
 import { ToastHost } from '../ui/ToastHost';
-import { BRAND_GREEN } from '../ui/theme';
 import { initialSafeArea } from './initialSafeArea';
+import { NavigationPending } from './NavigationPending';
 import { installPushListener } from './pushListener';
 import { runStartupSequence } from './startupSequence';
 import { useAppNavigation } from './useAppNavigation';
@@ -23,7 +22,9 @@ import { useAppNavigation } from './useAppNavigation';
  * a logged-in member sees the busy indicator that the tabs show first anyway. A member with a stored
  * credential will need the tabs, so the fetch starts at the first frame; otherwise it waits until the
  * first start-up run has shown the welcome page. While a finger is down on the root's own welcome button
- * the navigation waits to take over, so a press that straddles its arrival is not lost.
+ * the navigation waits to take over, so a press that straddles its arrival is not lost. A navigation that
+ * is wanted and fails to load is tried again on a timer; after two failures in a row the member is told
+ * so and can try again at once, in place of the busy indicator or the welcome page.
  */
 export function AppRoot() {
   const store = useStore() as AppStore;
@@ -45,15 +46,15 @@ export function AppRoot() {
     void runStartupSequence(store).finally(() => setStartupRan(true));
   }, [store, phoneNum, verifyPassWord]);
 
-  const drawNavigation = useAppNavigation({
+  const navigation = useAppNavigation({
     now: isLogged || startPresses > 0,
     soon: startupRan || Boolean(verifyPassWord),
     attempt: startPresses,
   });
 
   let content;
-  if (drawNavigation && !(pressing && !isLogged)) content = drawNavigation({ isLogged, termsRequested: startPresses > 0 });
-  else if (isLogged) content = <NavigationPending />;
+  if (navigation.draw && !(pressing && !isLogged)) content = navigation.draw({ isLogged, termsRequested: startPresses > 0 });
+  else if (isLogged || navigation.failed) content = <NavigationPending failed={navigation.failed} onReload={navigation.retry} />;
   else content = <WelcomePage onStart={() => setStartPresses((presses) => presses + 1)} onPressingChange={holdForPress} />;
 
   return (
@@ -64,16 +65,3 @@ export function AppRoot() {
     </SafeAreaProvider>
   );
 }
-
-/** The same busy indicator as the tabs' first load, so that one runs into the other. */
-function NavigationPending() {
-  return (
-    <View style={styles.busy} testID="navigation-loading">
-      <ActivityIndicator size="large" color={BRAND_GREEN} />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-});

@@ -5,19 +5,29 @@ import { otaUpdates } from '../platform/otaUpdates';
 import { debugLog } from '../lib/debugLog';
 import { getSettings, type OtaSettings } from '../lib/settings';
 
-function checkAndInstall(): void {
-  otaUpdates.checkAndInstall().catch((error: unknown) => debugLog('update check failed', String(error)));
-}
-
 /**
  * Looks for an over-the-air update when the app starts and when it comes back to the foreground after
- * at least the minimum time in the background; a found update is installed at once.
+ * at least the minimum time in the background. A found update is only downloaded: it takes over at the
+ * next cold start, so a member who was away in the SMS app for a moment comes back to the same screen.
+ * One look runs at a time, and once an update is waiting there is nothing more to look for.
  */
 export function useOtaUpdates(settings: OtaSettings = getSettings().ota): void {
   const { checkOnStart, checkOnForeground, minimumBackgroundMs } = settings;
   useEffect(() => {
     if (!otaUpdates.isAvailable) return undefined;
-    if (checkOnStart) checkAndInstall();
+    let looking = false;
+    let downloaded = false;
+    const look = () => {
+      if (looking || downloaded) return;
+      looking = true;
+      void otaUpdates.checkAndDownload().then((outcome) => {
+        looking = false;
+        if (outcome.kind === 'downloaded') downloaded = true;
+        if (outcome.kind === 'failed') debugLog('update check failed', outcome.reason);
+        else debugLog(`update check: ${outcome.kind}`);
+      });
+    };
+    if (checkOnStart) look();
     let backgroundSince: number | null = null;
     return appState.subscribe((state) => {
       if (state === 'background') {
@@ -25,7 +35,7 @@ export function useOtaUpdates(settings: OtaSettings = getSettings().ota): void {
       } else if (state === 'active' && backgroundSince !== null) {
         const away = Date.now() - backgroundSince;
         backgroundSince = null;
-        if (checkOnForeground && away >= minimumBackgroundMs) checkAndInstall();
+        if (checkOnForeground && away >= minimumBackgroundMs) look();
       }
     });
   }, [checkOnStart, checkOnForeground, minimumBackgroundMs]);

@@ -206,7 +206,7 @@ describe('persistence', () => {
       ['the record is not JSON', () => storePlain('{"verifyPhoneReducer": {'), 'both'],
       ['the record is a list', () => storePlain('[1, 2]'), 'both'],
       ['a slice is not an object', () => storePlain({ verifyPhoneReducer: 'oops', personalInputReducer: storedInput }), 'phone'],
-      ['the credentials cannot be decrypted', () => fakeProtectedStorage.setFailReads(true), 'both'],
+      ['the credentials cannot be decrypted', () => fakeProtectedStorage.failReads('damaged'), 'both'],
       ['a slice\'s credentials decrypt to garbage', () => storeSecrets('personalInputReducer', '\u0000garbage'), 'input'],
       ['a slice\'s credentials are not an object', () => storeSecrets('verifyPhoneReducer', JSON.stringify(['pw-1'])), 'phone'],
     ];
@@ -222,13 +222,84 @@ describe('persistence', () => {
       expect(state.personalInputReducer).toStrictEqual(inputLost ? initial.personalInputReducer : goodInput);
 
       // the store works and the next write replaces the corrupt record
-      fakeProtectedStorage.setFailReads(false);
+      fakeProtectedStorage.stopFailing();
       store.dispatch(updateMemberIsActive(2));
       store.dispatch(updateRentCardId('card-new'));
       await persistor.flush();
       const restarted = (await startStore()).store.getState();
       expect(restarted.personalInputReducer).toMatchObject({ active: 2, rentCardId: 'card-new' });
       expect(restarted.verifyPhoneReducer).toStrictEqual(state.verifyPhoneReducer);
+    });
+  });
+
+  describe('a storage that does not answer at start logs nobody out', () => {
+    /** What storage holds, plain and protected. */
+    const storedNow = () => ({ plain: new Map(fakeKeyValueStorage.items), vault: new Map(fakeProtectedStorage.items) });
+    const plainPhone = { ...goodPhone, verifyPassWord: '' };
+    const plainInput = { ...goodInput, token: '' };
+
+    /**
+     * What a change of a plain field does to storage afterwards: nothing ("kept": the record is held
+     * until the member logs in anew), the plain record changes and the credentials stay ("updated"), or
+     * the credentials are replaced by the empty ones the store started from ("afresh").
+     */
+    type Afterwards = 'kept' | 'updated' | 'afresh';
+    const cases: [string, () => void, object, object, Afterwards][] = [
+      ['the credentials cannot be read once, then can', () => fakeProtectedStorage.failReads('unreadable', 2), goodPhone, goodInput, 'updated'],
+      ['the credentials can never be read', () => fakeProtectedStorage.failReads('unreadable'), plainPhone, plainInput, 'kept'],
+      ['the credential of the login cannot be read', () => fakeProtectedStorage.failReads('unreadable', Infinity, 'root.verifyPhoneReducer'), plainPhone, goodInput, 'kept'],
+      ['the credentials are damaged', () => fakeProtectedStorage.failReads('damaged'), initial.verifyPhoneReducer, initial.personalInputReducer, 'afresh'],
+      ['the plain record cannot be read once, then can', () => fakeKeyValueStorage.failReads(1), goodPhone, goodInput, 'updated'],
+      ['the plain record can never be read', () => fakeKeyValueStorage.failReads(), initial.verifyPhoneReducer, initial.personalInputReducer, 'kept'],
+    ];
+
+    it.each(cases)('%s', async (_case, fail, phone, input, afterwards) => {
+      storeGoodRecord();
+      const before = storedNow();
+      fail();
+      const { store, persistor } = await startStore();
+      expect(store.getState().verifyPhoneReducer).toStrictEqual(phone);
+      expect(store.getState().personalInputReducer).toStrictEqual(input);
+
+      fakeProtectedStorage.stopFailing();
+      fakeKeyValueStorage.failReads(0);
+      store.dispatch(updateMemberIsActive(2));
+      await persistor.flush();
+      const after = storedNow();
+      if (afterwards === 'kept') {
+        expect(after).toStrictEqual(before);
+      } else {
+        expect(JSON.parse(after.plain.get(RECORD_KEY) ?? '')).toMatchObject({ personalInputReducer: { active: 2 } });
+        if (afterwards === 'updated') expect(after.vault).toStrictEqual(before.vault);
+        else expect(after.vault.get('root.verifyPhoneReducer')).toBe(JSON.stringify({ verifyPassWord: '' }));
+      }
+    });
+
+    it('a record kept so is read whole at the next start, and written again once the member logs in anew', async () => {
+      storeGoodRecord();
+      fakeProtectedStorage.failReads('unreadable');
+      const held = await startStore();
+      const before = storedNow();
+      // Each slice's credentials, four times.
+      expect(fakeProtectedStorage.failedReads()).toBe(8);
+
+      // A new token alone (as a registration stores it first) does not lift the hold: the login's
+      // credential is still missing.
+      held.store.dispatch(updateMemberToken('tok-2'));
+      held.store.dispatch(requestPhoneVerify('+886912345678'));
+      await held.persistor.flush();
+      expect(storedNow()).toStrictEqual(before);
+
+      fakeProtectedStorage.stopFailing();
+      const next = (await startStore()).store.getState();
+      expect(next.verifyPhoneReducer).toStrictEqual(goodPhone);
+      expect(next.personalInputReducer).toStrictEqual(goodInput);
+
+      held.store.dispatch(verifyPasswordUpdate('pw-2'));
+      await held.persistor.flush();
+      const afterLogin = (await startStore()).store.getState();
+      expect(afterLogin.verifyPhoneReducer).toStrictEqual({ ...goodPhone, verifyPassWord: 'pw-2' });
+      expect(afterLogin.personalInputReducer).toStrictEqual({ ...goodInput, token: 'tok-2' });
     });
   });
 });

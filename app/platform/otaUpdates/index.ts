@@ -1,18 +1,20 @@
 import * as Updates from 'expo-updates';
-import { debugLog } from '../../lib/debugLog';
-import type { OtaUpdates } from './types';
+import type { OtaCheckOutcome, OtaUpdates } from './types';
 
 export const otaUpdates = {
   isAvailable: Updates.isEnabled && !__DEV__,
-  /** A failed check or download only leaves the running code in place; it never rejects. */
-  async checkAndInstall() {
+  /**
+   * A downloaded update (or a roll-back to the build's own code) is launched by expo-updates at the next
+   * cold start; nothing here reloads the running app.
+   */
+  async checkAndDownload(): Promise<OtaCheckOutcome> {
     try {
       const check = await Updates.checkForUpdateAsync();
-      if (!check.isAvailable) return;
+      if (!check.isAvailable && !check.isRollBackToEmbedded) return { kind: 'up-to-date' };
       const fetched = await Updates.fetchUpdateAsync();
-      if (fetched.isNew) await Updates.reloadAsync();
+      return fetched.isNew || fetched.isRollBackToEmbedded ? { kind: 'downloaded' } : { kind: 'up-to-date' };
     } catch (error) {
-      debugLog('over-the-air update failed', String(error));
+      return { kind: 'failed', reason: String(error) };
     }
   },
 } satisfies OtaUpdates;

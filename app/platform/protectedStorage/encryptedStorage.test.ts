@@ -50,7 +50,7 @@ describe('encrypted storage', () => {
     expect(JSON.parse(stored)).toEqual({ iv: expect.any(String), data: expect.any(String) });
     expect(keyStore.keys).toHaveLength(1);
     expect(keyStore.keys[0].extractable).toBe(false);
-    expect(await storage.getItem('verifyPassWord')).toBe(SECRET);
+    expect(await storage.getItem('verifyPassWord')).toStrictEqual({ kind: 'found', value: SECRET });
   });
 
   it('uses a fresh IV for every write', async () => {
@@ -61,12 +61,12 @@ describe('encrypted storage', () => {
     expect(items.map.get(`${PREFIX}token`)).not.toBe(first);
   });
 
-  it('answers null for a missing key and after removal', async () => {
+  it('answers absent for a missing key and after removal', async () => {
     const { storage } = setUp();
-    expect(await storage.getItem('token')).toBeNull();
+    expect(await storage.getItem('token')).toStrictEqual({ kind: 'absent' });
     await storage.setItem('token', 'abc');
     await storage.removeItem('token');
-    expect(await storage.getItem('token')).toBeNull();
+    expect(await storage.getItem('token')).toStrictEqual({ kind: 'absent' });
   });
 
   it('reads after a reload with the kept key, also values written by overlapping first writes', async () => {
@@ -75,8 +75,8 @@ describe('encrypted storage', () => {
 
     const reloaded = createEncryptedStorage({ keyStore, items, prefix: PREFIX });
     expect(keyStore.keys).toHaveLength(1);
-    expect(await reloaded.getItem('verifyPassWord')).toBe(SECRET);
-    expect(await reloaded.getItem('token')).toBe('jwt-1');
+    expect(await reloaded.getItem('verifyPassWord')).toStrictEqual({ kind: 'found', value: SECRET });
+    expect(await reloaded.getItem('token')).toStrictEqual({ kind: 'found', value: 'jwt-1' });
   });
 
   it.each<[string, (items: Map<string, string>) => void, boolean]>([
@@ -93,13 +93,13 @@ describe('encrypted storage', () => {
     ],
     ['the record is not JSON', (map) => map.set(`${PREFIX}token`, 'jwt-1'), false],
     ['the record lacks its IV', (map) => map.set(`${PREFIX}token`, JSON.stringify({ data: 'AAAA' })), false],
-  ])('rejects a read when %s', async (_case, damage, newKey) => {
+  ])('reports the value damaged when %s', async (_case, damage, newKey) => {
     const { keyStore, items, storage } = setUp();
     await storage.setItem('token', 'jwt-1');
     damage(items.map);
 
     const reader = createEncryptedStorage({ keyStore: newKey ? memoryKeyStore() : keyStore, items, prefix: PREFIX });
-    await expect(reader.getItem('token')).rejects.toThrow();
+    expect(await reader.getItem('token')).toStrictEqual({ kind: 'damaged', reason: expect.any(String) });
   });
 
   it('tries the key store again after a failed attempt', async () => {
@@ -108,6 +108,28 @@ describe('encrypted storage', () => {
     await expect(storage.setItem('token', 'jwt-1')).rejects.toThrow('IndexedDB is busy');
 
     await storage.setItem('token', 'jwt-2');
-    expect(await storage.getItem('token')).toBe('jwt-2');
+    expect(await storage.getItem('token')).toStrictEqual({ kind: 'found', value: 'jwt-2' });
+  });
+
+  it.each<[string, (parts: Pick<ReturnType<typeof setUp>, 'keyStore' | 'items'>) => void]>([
+    ['the key store fails', ({ keyStore }) => (keyStore.failNextLoad = true)],
+    [
+      'the item storage fails',
+      ({ items }) =>
+        jest.spyOn(items, 'getItem').mockImplementationOnce(() => {
+          throw new Error('SecurityError: access denied');
+        }),
+    ],
+  ])('reports a read unreadable when %s, and reads the kept value at the next try', async (_case, fail) => {
+    const { keyStore, items, storage } = setUp();
+    await storage.setItem('verifyPassWord', SECRET);
+    // A new page load, whose first read meets the failure.
+    const reader = createEncryptedStorage({ keyStore, items, prefix: PREFIX });
+    const stored = new Map(items.map);
+    fail({ keyStore, items });
+
+    expect(await reader.getItem('verifyPassWord')).toStrictEqual({ kind: 'unreadable', reason: expect.stringMatching(/busy|denied/) });
+    expect(items.map).toStrictEqual(stored);
+    expect(await reader.getItem('verifyPassWord')).toStrictEqual({ kind: 'found', value: SECRET });
   });
 });

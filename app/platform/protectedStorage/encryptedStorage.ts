@@ -1,9 +1,11 @@
 /**
  * Protected storage for the browser: every value is encrypted with AES-GCM under one
  * non-extractable key, and only the IV and the ciphertext (base64) reach the plain item storage.
- * A value that cannot be decrypted (key lost or changed, record damaged) makes getItem reject.
+ * A read tells a storage that does not answer now (the item storage or the key store failing:
+ * unreadable) from a stored value that cannot be decrypted (key lost or changed, record changed:
+ * damaged).
  */
-import type { ProtectedStorage } from './types';
+import type { ProtectedRead, ProtectedStorage } from './types';
 
 /** Where the one encryption key lives. */
 export interface KeyStore {
@@ -77,17 +79,28 @@ export function createEncryptedStorage(options: EncryptedStorageOptions): Protec
     return key;
   }
 
+  async function decrypt(text: string, cryptoKey: CryptoKey): Promise<ProtectedRead> {
+    try {
+      const record = parseRecord(text);
+      const plain = await subtle.decrypt({ name: 'AES-GCM', iv: fromBase64(record.iv) }, cryptoKey, fromBase64(record.data));
+      return { kind: 'found', value: new TextDecoder().decode(plain) };
+    } catch (error) {
+      return { kind: 'damaged', reason: String(error) };
+    }
+  }
+
   return {
     async getItem(name) {
-      const text = items.getItem(prefix + name);
-      if (text === null) return null;
-      const record = parseRecord(text);
-      const plain = await subtle.decrypt(
-        { name: 'AES-GCM', iv: fromBase64(record.iv) },
-        await currentKey(),
-        fromBase64(record.data),
-      );
-      return new TextDecoder().decode(plain);
+      let text: string | null;
+      let cryptoKey: CryptoKey;
+      try {
+        text = items.getItem(prefix + name);
+        if (text === null) return { kind: 'absent' };
+        cryptoKey = await currentKey();
+      } catch (error) {
+        return { kind: 'unreadable', reason: String(error) };
+      }
+      return decrypt(text, cryptoKey);
     },
     async setItem(name, value) {
       const iv = globalThis.crypto.getRandomValues(new Uint8Array(IV_BYTES));
