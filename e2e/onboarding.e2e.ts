@@ -1,12 +1,15 @@
 // Onboarding: a new member from the welcome page to the main tabs (every screen checked with axe-core on
 // the way), a returning member, skipped photos, a wrong code, a number given with its calling code, the
-// code field after the 6-digit alert, and the terms' blanks. Photos are given through the browser's file
-// chooser; the SMS code comes from the stand-in.
+// code field after the 6-digit alert, the terms' blanks, the browser's Back while a call runs, and a
+// retake sent before its resize ended. Photos are given through the browser's file chooser; the SMS code
+// comes from the stand-in.
 import assert from 'node:assert/strict';
+import path from 'node:path';
+import jpeg from 'jpeg-js';
 import type { Locator, Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './axe';
 import { byTestId, takePhoto, useJourneys, visibleText, type Journey } from './harness';
-import { expectTabs, registerThroughService } from './members';
+import { expectTabs, openPhonePage, registerThroughService } from './members';
 
 const { journey } = useJourneys(import.meta.filename);
 
@@ -90,6 +93,11 @@ async function takeIdCard(page: Page, checkpoint: Checkpoint = passBy): Promise<
   await takePhoto(page, 'idBack', 'id-back.jpg', byTestId(page, 'driver-licence-step'));
 }
 
+async function takeLicence(page: Page): Promise<void> {
+  await takePhoto(page, 'driveFront', 'licence-front.jpg', taken(page, 'driveFront'));
+  await takePhoto(page, 'driveBack', 'licence-back.jpg', byTestId(page, 'photo-check-step'));
+}
+
 /** Retries the check until it passes (a smooth scroll is still moving) or the time is up. */
 async function eventually(check: () => Promise<void>, timeoutMs = 5_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
@@ -133,8 +141,7 @@ journey('a new member registers with four photos, waits for review and is logged
 
   await takeIdCard(page, checkpoint);
   await checkpoint('driver licence');
-  await takePhoto(page, 'driveFront', 'licence-front.jpg', taken(page, 'driveFront'));
-  await takePhoto(page, 'driveBack', 'licence-back.jpg', byTestId(page, 'photo-check-step'));
+  await takeLicence(page);
   await checkpoint('photo check');
   await expectCheckCarousel(page, 0);
   await byTestId(page, 'photo-check-carousel-dot-2').click();
@@ -312,4 +319,135 @@ journey('the blanks of the terms never break across lines', async ({ page, url }
     );
     for (const phrase of phrases) assert.equal(phrase.lines, 1, `"${phrase.text}" breaks across lines at ${width} px`);
   }
+});
+
+/** Presses the browser's Back while the loading overlay is up, and lets the app answer it. */
+async function pressBackUnderOverlay(page: Page): Promise<void> {
+  const overlay = byTestId(page, 'loading-overlay');
+  await overlay.waitFor();
+  await page.goBack();
+  await page.waitForTimeout(300);
+  assert.ok(await overlay.isVisible(), 'the overlay went away with Back');
+}
+
+journey("the browser's Back while the code request runs stays on the phone page, which the reply leaves for the code page", async (j) => {
+  const { page, operator } = j;
+  await operator.faults({ method: 'GET', path: 'register/verifyphone/', action: 'delay', delayMs: 3_000 });
+  await openPhonePage(j);
+  await byTestId(page, 'phone-input').fill('0977111222');
+  await byTestId(page, 'send-code').click();
+
+  await pressBackUnderOverlay(page);
+  assert.equal(await visibleText(page, '法律條款').count(), 0, 'Back showed the terms');
+  assert.equal(await byTestId(page, 'phone-input').inputValue(), '0977111222');
+
+  await visibleText(page, '請輸入簡訊認證碼').waitFor({ timeout: 10_000 });
+  // With the reply in, Back goes back again.
+  await page.goBack();
+  await visibleText(page, '請輸入手機號碼').waitFor();
+});
+
+journey("the browser's Back while the registration runs keeps the four photos; the review page follows the reply", async (j) => {
+  const { page, operator } = j;
+  const number = '+886977222333';
+  await verifyPhone(j, '0977222333', number);
+  await fillPersonalData(page);
+  await takeIdCard(page);
+  await takeLicence(page);
+  await operator.faults({ method: 'POST', path: 'register', action: 'delay', delayMs: 3_000 });
+  await byTestId(page, 'photo-check-submit').click();
+
+  await pressBackUnderOverlay(page);
+  assert.ok(await byTestId(page, 'photo-check-step').isVisible(), 'Back left the photo check');
+  assert.equal(await byTestId(page, 'emergency-name').count(), 0, 'Back showed the emergency contact');
+
+  await visibleText(page, '資料正在審查中').waitFor({ timeout: 10_000 });
+  assert.equal((await member(j, number))?.imageCount, 4);
+});
+
+type ResizeGateCall = 'hold' | 'held' | 'release';
+
+/**
+ * Lets a journey hold the page's photo resizes (the canvas's JPEG encoding) and release them, so that a
+ * press can overtake one. Installed before the page loads (as text: the bundler's helpers don't reach
+ * the page); answers a call of the gate, with the number of resizes held.
+ */
+async function installResizeGate(page: Page): Promise<(call: ResizeGateCall) => Promise<number>> {
+  await page.addInitScript(`(() => {
+    const held = [];
+    let holding = false;
+    const encode = HTMLCanvasElement.prototype.toBlob;
+    HTMLCanvasElement.prototype.toBlob = function (callback, ...rest) {
+      encode.call(this, (blob) => (holding ? held.push(() => callback(blob)) : callback(blob)), ...rest);
+    };
+    window.resizeGate = {
+      hold() { holding = true; return held.length; },
+      held() { return held.length; },
+      release() { holding = false; held.splice(0).forEach((finish) => finish()); return 0; },
+    };
+  })();`);
+  return (call) => page.evaluate(`window.resizeGate.${call}()`);
+}
+
+/** The JPEG file parts of a multipart body, in order; an empty part gives null. */
+function jpegParts(body: Buffer, contentType: string): (Buffer | null)[] {
+  const boundary = /boundary=(.+)$/.exec(contentType)?.[1];
+  assert.ok(boundary, `no boundary in ${contentType}`);
+  const text = body.toString('latin1');
+  return text
+    .split(`--${boundary}`)
+    .slice(1, -1)
+    .map((section) => {
+      const content = section.slice(section.indexOf('\r\n\r\n') + 4, -2);
+      return content.length > 0 ? Buffer.from(content, 'latin1') : null;
+    });
+}
+
+/** The colour of the band at the top of a fixture's card, as the resized JPEG shows it (400 × 300 made 500 × 375). */
+function bandColour(photo: Buffer): [number, number, number] {
+  const { width, data } = jpeg.decode(photo, { useTArray: true });
+  const offset = (80 * width + 250) * 4;
+  return [data[offset], data[offset + 1], data[offset + 2]];
+}
+
+function near(actual: readonly number[], expected: readonly number[]): boolean {
+  return actual.every((value, index) => Math.abs(value - expected[index]) <= 24);
+}
+
+journey('a retake pressed through before its resize ends is the photo sent', async (j) => {
+  const { page } = j;
+  const number = '+886977333444';
+  const resizeGate = await installResizeGate(page);
+  const uploads: { body: Buffer; contentType: string }[] = [];
+  // Read where the page hands the request over: the request event carries no body that is a Blob.
+  await page.route('**/app/member/image', async (route) => {
+    const request = route.request();
+    uploads.push({ body: request.postDataBuffer() ?? Buffer.alloc(0), contentType: (await request.allHeaders())['content-type'] ?? '' });
+    await route.continue();
+  });
+  await verifyPhone(j, '0977333444', number);
+  await fillPersonalData(page);
+  await takeIdCard(page);
+  await takeLicence(page);
+
+  // The first picture shown is the identity card's front; its retake is an orange licence photo.
+  await resizeGate('hold');
+  const chooser = page.waitForEvent('filechooser');
+  await byTestId(page, 'photo-check-retake').click();
+  await (await chooser).setFiles(path.join(import.meta.dirname, 'fixtures', 'licence-back.jpg'));
+  await eventually(async () => assert.equal(await resizeGate('held'), 1));
+  await byTestId(page, 'photo-check-submit').click();
+  await byTestId(page, 'loading-overlay').waitFor();
+  await page.waitForTimeout(500);
+  assert.equal(uploads.length, 0, 'the photos went out before the resize ended');
+
+  await resizeGate('release');
+  await visibleText(page, '資料正在審查中').waitFor({ timeout: 10_000 });
+  assert.equal(uploads.length, 1);
+  const parts = jpegParts(uploads[0].body, uploads[0].contentType);
+  assert.equal(parts.length, 4);
+  const colours = parts.map((part) => (part ? bandColour(part) : null));
+  assert.ok(colours[0] && near(colours[0], [205, 120, 60]), `the identity card's front was sent as ${String(colours[0])}, not the retake`);
+  assert.ok(colours[1] && near(colours[1], [42, 128, 108]), `the identity card's back was sent as ${String(colours[1])}`);
+  assert.equal((await member(j, number))?.imageCount, 4);
 });

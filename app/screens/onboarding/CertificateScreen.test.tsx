@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { fakeCamera } from '../../platform/camera/fake';
+import { fakeImageTools } from '../../platform/imageTools/fake';
 import { fakeMultipartUpload } from '../../platform/multipartUpload/fake';
 import { fakeReachability } from '../../platform/reachability/fake';
 import { PHOTO_UPLOAD_TIME_LIMIT_MS } from '../../service/photos';
@@ -238,6 +239,66 @@ describe('CertificateScreen submission in the sign-up', () => {
 
     await waitFor(() => expect(harness.currentRoute()).toBe('fishshRegister'));
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+});
+
+describe('CertificateScreen: the photos sent are the pictures shown', () => {
+  interface Late {
+    /** Taken with quick resizes, before the slow one. */
+    before: string[];
+    /** Takes the picture whose resize is still running at the press. */
+    takeSlow: () => Promise<void>;
+    submit: 'photo-check-submit' | 'certificate-skip';
+    end: 'finish' | 'fail';
+    files: (string | null)[];
+  }
+
+  const retakeFirst = () => press('photo-check-retake');
+  const takeFourth = async () => {
+    await press('capture-driveBack');
+    await screen.findByTestId('photo-check-step');
+  };
+  const all = ['idFront', 'idBack', 'driveFront', 'driveBack'];
+  const cases: [string, Late][] = [
+    [
+      'a retake pressed through before its resize ends: the retake is sent, not the earlier photo',
+      { before: all, takeSlow: retakeFirst, submit: 'photo-check-submit', end: 'finish', files: ['resized-5.jpg', 'resized-2.jpg', 'resized-3.jpg', 'resized-4.jpg'] },
+    ],
+    [
+      'a retake whose resize fails: its slot goes empty, not with the earlier photo',
+      { before: all, takeSlow: retakeFirst, submit: 'photo-check-submit', end: 'fail', files: [null, 'resized-2.jpg', 'resized-3.jpg', 'resized-4.jpg'] },
+    ],
+    [
+      'the fourth picture still resizing at "確認上傳全部" is sent',
+      { before: all.slice(0, 3), takeSlow: takeFourth, submit: 'photo-check-submit', end: 'finish', files: ['resized-1.jpg', 'resized-2.jpg', 'resized-3.jpg', 'resized-4.jpg'] },
+    ],
+    [
+      'the fourth picture still resizing at "略過" is sent',
+      { before: all.slice(0, 3), takeSlow: takeFourth, submit: 'certificate-skip', end: 'finish', files: ['resized-1.jpg', 'resized-2.jpg', 'resized-3.jpg', 'resized-4.jpg'] },
+    ],
+  ];
+
+  test.each(cases)('%s', async (_name, { before, takeSlow, submit, end, files }) => {
+    service.reply(() => REGISTERED);
+    const harness = await openSignUp();
+    await takePictures(...before);
+    await waitFor(() => expect(fakeImageTools.resizes).toHaveLength(before.length));
+    fakeImageTools.holdResizes();
+    await takeSlow();
+    await waitFor(() => expect(fakeImageTools.held).toHaveLength(1));
+
+    await press(submit);
+    await waitFor(() => expect(harness.store.getState().personalInputReducer.token).toBe('reg-token'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The upload waits under the overlay for the resize.
+    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
+    expect(fakeMultipartUpload.posts).toHaveLength(0);
+
+    await act(async () => fakeImageTools.held[0][end]());
+
+    await waitFor(() => expect(harness.currentRoute()).toBe('fishshRegister'));
+    expect(fileNames()).toEqual(files);
+    expect(harness.store.getState().personalInputReducer.imageCount).toBe(files.filter((name) => name !== null).length);
   });
 });
 

@@ -8,6 +8,7 @@ import type { CertificateSlot } from '../../service/photos';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { BRAND_GREEN, WHITE } from '../../ui/theme';
 import { usePhotoCapture } from '../shared/usePhotoCapture';
+import { useScreenLoading } from '../shared/useScreenLoading';
 import { CertificateIntroStep } from './CertificateIntroStep';
 import { advanceStep, type CertificateStep } from './certificateSteps';
 import { DriverLicenceStep } from './DriverLicenceStep';
@@ -30,18 +31,19 @@ const SKIP_TOP = 40;
 /** The certificate photos and, in the sign-up, the registration that comes with their upload. */
 export function CertificateScreen({ navigation, onClose, offset = 0 }: CertificateScreenProps) {
   const [started, setStarted] = useState<CertificateStep>('BEFORE');
-  const [loading, setLoading] = useState(false);
-  const { captured, photos, imageRate, capturePhoto } = usePhotoCapture<CertificateSlot>();
+  const { loading, setLoading, isShown } = useScreenLoading(navigation);
+  const { captured, imageRate, capturePhoto, settledPhotos } = usePhotoCapture<CertificateSlot>();
   // A card step moves on as soon as both its pictures exist, before their resizes end. Pictures are
   // only ever added or replaced, so the step only moves forward.
   const step = advanceStep(started, captured);
 
   const submit = useCertificateSubmission({
     captured,
-    photos,
+    settledPhotos,
     setLoading,
     embedded: onClose !== undefined,
     onSent: (count, password) => {
+      if (!isShown()) return;
       if (onClose) {
         // With all four on record the binding entry moves on by itself.
         if (count < 4) onClose();

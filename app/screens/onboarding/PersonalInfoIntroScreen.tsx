@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { InfoPage } from './InfoPage';
 import type { SignUpStackParamList } from './routes';
-import { useCancelRemoval } from './useCancelRemoval';
+import { useCancelRemoval } from '../shared/useCancelRemoval';
 
 type Props = NativeStackScreenProps<SignUpStackParamList, 'PersonScreenInfo'>;
 

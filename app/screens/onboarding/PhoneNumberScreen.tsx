@@ -10,6 +10,7 @@ import { Button } from '../../ui/Button';
 import { BRAND_GREEN, TEXT_COLOR, WHITE } from '../../ui/theme';
 import { showNotice } from '../../ui/alerts';
 import { showNoInternetAlert } from '../../ui/notices';
+import { useScreenLoading } from '../shared/useScreenLoading';
 import { OnboardingPage } from './OnboardingPage';
 import { PhoneField } from './PhoneField';
 import {
@@ -31,7 +32,7 @@ export function PhoneNumberScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const [country, setCountry] = useState<CountryCode>(DEFAULT_COUNTRY);
   const [phoneText, setPhoneText] = useState('');
-  const [loading, setLoading] = useState(false);
+  const { loading, setLoading, isShown } = useScreenLoading(navigation);
 
   const sendCode = async () => {
     if (!isValidNationalNumber(phoneText, country)) return;
@@ -40,6 +41,8 @@ export function PhoneNumberScreen({ navigation }: Props) {
     const outcome = await requestPhoneVerification(phone);
     setLoading(false);
     if (outcome.kind === 'accepted') {
+      // The number is the code screen's: stored only when the member is still here to go on to it.
+      if (!isShown()) return;
       dispatch(requestPhoneVerify(phone));
       navigation.navigate('inputVerify');
     } else if (outcome.kind === NO_INTERNET) {

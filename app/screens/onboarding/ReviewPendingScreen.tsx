@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { updateLoginStatus, useAppDispatch, verifyPasswordUpdate } from '../../store';
 import { InfoPage } from './InfoPage';
 import type { SignUpStackParamList } from './routes';
-import { useCancelRemoval } from './useCancelRemoval';
+import { useCancelRemoval } from '../shared/useCancelRemoval';
 
 type RouteProps = NativeStackScreenProps<SignUpStackParamList, 'fishshRegister'>;
 

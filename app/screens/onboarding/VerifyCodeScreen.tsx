@@ -12,6 +12,7 @@ import { Button } from '../../ui/Button';
 import { BORDER_GREY, BRAND_GREEN, TEXT_COLOR, WHITE } from '../../ui/theme';
 import { showNotice } from '../../ui/alerts';
 import { showNoInternetAlert } from '../../ui/notices';
+import { useScreenLoading } from '../shared/useScreenLoading';
 import { OnboardingPage } from './OnboardingPage';
 import type { SignUpStackParamList } from './routes';
 import { VerifyCodeInput, type VerifyCodeInputHandle } from './VerifyCodeInput';
@@ -26,7 +27,7 @@ export function VerifyCodeScreen({ navigation }: Props) {
   const phoneNum = useAppSelector((state) => state.verifyPhoneReducer.phoneNum) ?? '';
   const notifiToken = useAppSelector((state) => state.notifiReducer.notifiToken) ?? '';
   const [code, setCode] = useState('');
-  const [loading, setLoading] = useState(false);
+  const { loading, setLoading, isShown } = useScreenLoading(navigation);
   const codeInput = useRef<VerifyCodeInputHandle>(null);
 
   const checkCode = async () => {
@@ -44,7 +45,7 @@ export function VerifyCodeScreen({ navigation }: Props) {
     }
     if (hasStatus(verified, 101)) {
       setLoading(false);
-      navigation.navigate('PersonScreenInfo');
+      if (isShown()) navigation.navigate('PersonScreenInfo');
       return;
     }
     if (!succeeded(verified)) {

@@ -15,7 +15,8 @@ import { allCaptured, type CapturedCertificates } from './certificateSteps';
 
 export interface CertificateSubmissionInput {
   captured: CapturedCertificates;
-  photos: PhotoSet<CertificateSlot>;
+  /** The photos once every resize has ended (usePhotoCapture). */
+  settledPhotos: () => Promise<PhotoSet<CertificateSlot>>;
   setLoading: SetLoading;
   /** The screen is shown to a logged-in member (the card binding): no registration, the stored token. */
   embedded: boolean;
@@ -36,13 +37,13 @@ type Registered = { token: string; password: string | undefined };
  * repeated after a failed upload uploads only and still hands the credential on to the review page.
  * In the embedded mode the logged-in member's stored token is used and nobody is registered.
  */
-export function useCertificateSubmission({ captured, photos, setLoading, embedded, onSent }: CertificateSubmissionInput): () => void {
+export function useCertificateSubmission({ captured, settledPhotos, setLoading, embedded, onSent }: CertificateSubmissionInput): () => void {
   const store = useStore() as AppStore;
   const runUpload = usePhotoUpload(setLoading);
-  // Read when a press or the skip alert's "確認" runs, so a resize that ended meanwhile is included.
-  const current = useRef({ captured, photos, onSent });
+  // Read when a press or the skip alert's "確認" runs, so a picture taken meanwhile counts.
+  const current = useRef({ captured, onSent });
   useEffect(() => {
-    current.current = { captured, photos, onSent };
+    current.current = { captured, onSent };
   });
   const registered = useRef<Registered | null>(null);
 
@@ -77,9 +78,10 @@ export function useCertificateSubmission({ captured, photos, setLoading, embedde
   const upload = useCallback(async () => {
     const member = await register();
     if (!member) return;
-    const outcome = await runUpload(() => uploadCertificatePhotos(current.current.photos, member.token, store.dispatch));
+    // Under the overlay, a resize still running is waited for: the photos sent are the pictures shown.
+    const outcome = await runUpload(async () => uploadCertificatePhotos(await settledPhotos(), member.token, store.dispatch));
     if (outcome.kind === 'sent') current.current.onSent(outcome.count, member.password);
-  }, [register, runUpload, store]);
+  }, [register, runUpload, settledPhotos, store]);
 
   return useCallback(() => {
     if (allCaptured(current.current.captured)) {

@@ -144,6 +144,28 @@ describe('PreUsePhotoFlow check page', () => {
     expect(fileNames()).toEqual(['resized-1.jpg', 'resized-3.jpg']);
   });
 
+  test.each<[string, 'finish' | 'fail', (string | null)[]]>([
+    ['a retake pressed through before its resize ends is what is sent', 'finish', ['resized-1.jpg', 'resized-3.jpg']],
+    ['a retake whose resize fails sends its slot empty, not the earlier photo', 'fail', ['resized-1.jpg', null]],
+  ])('%s', async (_name, end, files) => {
+    const flow = await openFlow();
+    await takeBoth();
+    await waitFor(() => expect(fakeImageTools.resizes).toHaveLength(2));
+    fakeImageTools.holdResizes();
+    await press('pre-use-check-carousel-dot-1');
+    await press('pre-use-check-retake');
+    await waitFor(() => expect(fakeImageTools.held).toHaveLength(1));
+
+    await press('pre-use-check-submit');
+    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
+    expect(fakeMultipartUpload.posts).toHaveLength(0);
+    await act(async () => fakeImageTools.held[0][end]());
+
+    await screen.findByTestId('pre-use-finish-page');
+    expect(fileNames()).toEqual(files);
+    expect(imageCount(flow)).toBe(files.filter((name) => name !== null).length);
+  });
+
   test('draws each 4:3 picture 150 × 200 in a frame 154 wide', async () => {
     await openFlow();
     await takeBoth();

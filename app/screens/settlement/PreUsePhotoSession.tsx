@@ -25,15 +25,17 @@ export function PreUsePhotoSession({ onClose, onSubmit }: PreUsePhotoSessionProp
   const store = useStore() as AppStore;
   const [started, setStarted] = useState<PreUsePhotoStep>('BICYCLE');
   const [loading, setLoading] = useState(false);
-  const { captured, photos, imageRate, capturePhoto } = usePhotoCapture<BeforeUseSlot>();
+  const { captured, imageRate, capturePhoto, settledPhotos } = usePhotoCapture<BeforeUseSlot>();
   const runUpload = usePhotoUpload(setLoading);
   const step = shownStep(started, captured);
 
   const upload = useCallback(async () => {
-    const token = store.getState().personalInputReducer.token;
-    const outcome = await runUpload(() => uploadReservationPhotos(true, photos, token, store));
+    // Under the overlay, a resize still running is waited for: the photos sent are the pictures shown.
+    const outcome = await runUpload(async () =>
+      uploadReservationPhotos(true, await settledPhotos(), store.getState().personalInputReducer.token, store),
+    );
     setStarted((current) => stepAfterUpload(current, outcome));
-  }, [photos, runUpload, store]);
+  }, [runUpload, settledPhotos, store]);
 
   return (
     <SafeAreaView style={styles.page} testID="pre-use-photo-flow">

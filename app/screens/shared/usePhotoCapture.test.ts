@@ -88,3 +88,73 @@ describe('usePhotoCapture', () => {
     await waitFor(() => expect(Object.keys(result.current.photos).sort()).toEqual(['left', 'right']));
   });
 });
+
+describe('usePhotoCapture: the photos to send', () => {
+  const resizedFile = (n: number) => ({ name: `resized-${n}.jpg`, uri: `file:///cache/ImageManipulator/resized-${n}.jpg`, type: 'image/jpeg' });
+
+  /** Takes a photo for each slot and lets every resize finish. */
+  async function takeAll(result: { current: ReturnType<typeof usePhotoCapture<Slot>> }) {
+    await act(async () => {
+      result.current.capturePhoto('left');
+      result.current.capturePhoto('right');
+    });
+    await waitFor(() => expect(Object.keys(result.current.photos)).toHaveLength(2));
+  }
+
+  test('with no resize running they are there at once', async () => {
+    const { result } = renderCapture();
+    await takeAll(result);
+    await expect(result.current.settledPhotos()).resolves.toEqual({ left: resizedFile(1), right: resizedFile(2) });
+  });
+
+  test.each<[string, 'finish' | 'fail', object]>([
+    ["a retake's resize that ends gives the retake, never the earlier photo", 'finish', { left: resizedFile(3), right: resizedFile(2) }],
+    ["a retake's resize that fails leaves its slot empty", 'fail', { right: resizedFile(2) }],
+  ])('%s', async (_name, end, expected) => {
+    const { result } = renderCapture();
+    await takeAll(result);
+    fakeImageTools.holdResizes();
+    await act(async () => result.current.capturePhoto('left'));
+    await waitFor(() => expect(fakeImageTools.held).toHaveLength(1));
+    expect(result.current.photos.left).toBeUndefined();
+
+    let sent: object | undefined;
+    void result.current.settledPhotos().then((photos) => (sent = photos));
+    await act(async () => undefined);
+    expect(sent).toBeUndefined();
+
+    await act(async () => fakeImageTools.held[0][end]());
+    await waitFor(() => expect(sent).toEqual(expected));
+  });
+
+  test('they wait for every slot, whichever resize ends last', async () => {
+    fakeImageTools.holdResizes();
+    const { result } = renderCapture();
+    await act(async () => {
+      result.current.capturePhoto('left');
+      result.current.capturePhoto('right');
+    });
+    await waitFor(() => expect(fakeImageTools.held).toHaveLength(2));
+
+    let sent: object | undefined;
+    void result.current.settledPhotos().then((photos) => (sent = photos));
+    await act(async () => fakeImageTools.held[1].finish());
+    expect(sent).toBeUndefined();
+    await act(async () => fakeImageTools.held[0].finish());
+    await waitFor(() => expect(Object.keys(sent ?? {}).sort()).toEqual(['left', 'right']));
+  });
+
+  test('a flow closed while a resize runs never hands photos on', async () => {
+    fakeImageTools.holdResizes();
+    const { result, unmount } = renderCapture();
+    await act(async () => result.current.capturePhoto('left'));
+    await waitFor(() => expect(fakeImageTools.held).toHaveLength(1));
+    let sent: object | undefined;
+    void result.current.settledPhotos().then((photos) => (sent = photos));
+
+    unmount();
+    await act(async () => fakeImageTools.held[0].finish());
+
+    expect(sent).toBeUndefined();
+  });
+});

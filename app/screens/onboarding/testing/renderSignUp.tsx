@@ -4,8 +4,9 @@ import {
   NavigationContainer,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { Action } from '@reduxjs/toolkit';
+import { BackHandler } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createAppStore, waitForRehydration, type AppStore } from '../../../store';
@@ -24,6 +25,24 @@ export interface SignUpHarness {
   /** The type of every action the screens dispatched, in order. */
   dispatched: string[];
   currentRoute(): RouteName | undefined;
+  /**
+   * One press of the phone's back key, as the system hands it on: the newest listener first, until one
+   * takes it (the navigation container's goes one screen back, as the browser's Back does on the web).
+   * Answers whether a listener took it.
+   */
+  pressBackKey(): boolean;
+}
+
+type BackListener = () => boolean | null | undefined;
+
+/** Catches the back-key listeners (the navigation container's among them), which the test platform drops. */
+function catchBackKeyListeners(): BackListener[] {
+  const listeners: BackListener[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+    listeners.push(listener);
+    return { remove: () => void listeners.splice(listeners.indexOf(listener), 1) };
+  });
+  return listeners;
 }
 
 /** A store whose persisted slices are restored, to be prepared before rendering. */
@@ -45,6 +64,7 @@ export function renderSignUp(entries: StackEntry[], store: AppStore): SignUpHarn
     }) as AppStore['dispatch'],
   };
   const routes = entries.map((entry) => (typeof entry === 'string' ? { name: entry } : entry));
+  const backListeners = catchBackKeyListeners();
   render(
     <Provider store={recording}>
       <NavigationContainer ref={navigation} initialState={{ index: routes.length - 1, routes }}>
@@ -59,6 +79,13 @@ export function renderSignUp(entries: StackEntry[], store: AppStore): SignUpHarn
     navigation,
     dispatched,
     currentRoute: () => navigation.getCurrentRoute()?.name as RouteName | undefined,
+    pressBackKey: () => {
+      let taken = false;
+      act(() => {
+        taken = [...backListeners].reverse().some((listener) => listener() === true);
+      });
+      return taken;
+    },
   };
 }
 
