@@ -1,15 +1,17 @@
 // The account tabs as a member meets them: the profile with the member's data and the logout, which a
 // reload does not undo; the rental history with the reservation in progress and its running estimate,
-// and the list of the member's reservations.
+// a paid rental's own fee days later, and the list of the member's reservations.
 import assert from 'node:assert/strict';
 import { expectNoSeriousA11yViolations } from './axe';
 import { byTestId, useJourneys, visibleText } from './harness';
 import { envelope, json, signInMember } from './members';
+import { changeStatus, leasedRental } from './rentals';
 
 const { journey } = useJourneys(import.meta.filename);
 
 /** The service's silent login, which a start with a stored credential runs. */
 const LOGIN_PATH = '/app/login';
+const DAY_MS = 86_400_000;
 
 journey('the profile shows the member’s data; "帳號登出" leads to the welcome page, and a reload stays logged out', async (j) => {
   const { page } = j;
@@ -99,4 +101,30 @@ journey('the history: the reservation in progress with its estimate, and the lis
   assert.match(await row.innerText(), /05\/01\s*~\s*05\/02[\s\S]*\$300[\s\S]*已完成/);
   assert.match(await page.locator('[data-testid^="finished-rental-"]').first().innerText(), /待分配/);
   await expectNoSeriousA11yViolations(page, 'history, finished');
+});
+
+journey('a ride returned and paid the same day shows its own fee in "進行中" eight days on, asking no estimate', async (j) => {
+  const { page, url } = j;
+  const member = await signInMember(j, '0955300003');
+  const rental = await leasedRental(j, member);
+  await changeStatus(j, member, rental, 'returned');
+  const paid = await json<{ responseMsg: string; result: { amount: number } }>(
+    `${url}/app/reservation/${rental.reservationId}/payment?reservationUuid=${encodeURIComponent(rental.reservationUuid)}`,
+    { method: 'POST', headers: { Accept: 'application/json', Authorization: member.token } },
+  );
+  assert.equal(paid.responseMsg, 'SUCCESS');
+
+  const estimates: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/app/reservation/payment/trial_calculation?')) estimates.push(request.url());
+  });
+  // The phone's clock eight days on: an estimate up to now would come to eight days' fee.
+  await page.clock.install({ time: Date.now() + 8 * DAY_MS });
+  await page.reload();
+  await byTestId(page, 'tab-notifications').click();
+  await visibleText(page, '當前狀態：已完成').waitFor();
+  // The tab asks as it is drawn, if it asks at all: a moment on, nothing was asked and the fee stands.
+  await page.waitForTimeout(500);
+  assert.equal(await byTestId(page, 'ongoing-estimate').innerText(), `$${paid.result.amount}`);
+  assert.deepEqual(estimates, []);
 });

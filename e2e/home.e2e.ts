@@ -1,5 +1,6 @@
 // The home map: a station, the reservation and the scooter's assignment; the rental gate; a cancel by the
-// operator; the charging posts; an empty station; the electric key fetched again after an error; the drawer.
+// operator; the charging posts; an empty station; the electric key fetched again after an error; the drawer;
+// a switch of the mode closing the chosen marker's callout.
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './axe';
@@ -228,4 +229,30 @@ journey('the drawer: a drag down closes it, a drag up opens it, a tap on the dim
 
   await byTestId(page, 'backdrop-overlay').click({ position: { x: 20, y: 200 } });
   await expectDrawer(page, false);
+});
+
+/** The map's callouts (Leaflet's popups); a closing one fades from opacity 0 before it leaves the page. */
+const callouts = (page: Page) => page.locator('.leaflet-popup').filter({ visible: true });
+
+/** The texts of the callouts the member sees. */
+function calloutsSeen(page: Page): Promise<string[]> {
+  return callouts(page).evaluateAll((shown) => shown.filter((element) => getComputedStyle(element).opacity !== '0').map((element) => element.textContent ?? ''));
+}
+
+journey('switching the mode closes the chosen marker’s callout: a station’s on the way to 充電, a post’s on the way back', async (j) => {
+  const { page } = j;
+  await signInMember(j, '0955100009');
+  await pressStation(page, '白沙觀光港站');
+  await callouts(page).filter({ hasText: '白沙觀光港站' }).waitFor();
+
+  await byTestId(page, 'mode-charging').click();
+  await marker(page, '充電樁一號').waitFor();
+  assert.deepEqual(await calloutsSeen(page), [], 'no callout is left after switching to 充電');
+
+  await marker(page, '充電樁一號').click();
+  await callouts(page).filter({ hasText: '充電樁一號' }).waitFor();
+  await byTestId(page, 'mode-scooter').click();
+  await byTestId(page, 'welcome-panel').waitFor();
+  await marker(page, '白沙觀光港站').waitFor();
+  assert.deepEqual(await calloutsSeen(page), [], 'no callout is left after switching back');
 });

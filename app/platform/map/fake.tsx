@@ -13,6 +13,7 @@ interface Shown {
 
 let moves: MapRegion[] = [];
 let callouts: string[] = [];
+let openCallout: string | null = null;
 let cameraAnimations: { camera: MapCamera; durationMs: number }[] = [];
 let shown: Shown | null = null;
 
@@ -26,6 +27,8 @@ function MapView({ region, markers, onMarkerPress, onMapPress, style, testID, re
 
   useEffect(() => {
     shown = { markers, onMarkerPress, onMapPress };
+    // As on the twins, a callout closes when its marker leaves the map.
+    if (!isDrawn(markers, openCallout)) openCallout = null;
     return () => {
       shown = null;
     };
@@ -36,6 +39,7 @@ function MapView({ region, markers, onMarkerPress, onMapPress, style, testID, re
     () => ({
       showCallout: (markerId) => {
         callouts.push(markerId);
+        if (shown && isDrawn(shown.markers, markerId)) openCallout = markerId;
       },
       animateCamera: (camera, durationMs) => {
         cameraAnimations.push({ camera, durationMs });
@@ -63,6 +67,10 @@ function MapView({ region, markers, onMarkerPress, onMapPress, style, testID, re
 
 export const map = { MapView } satisfies MapService;
 
+function isDrawn(markers: readonly MapMarker[], id: string | null): boolean {
+  return drawable(markers).some((marker) => marker.id === id);
+}
+
 function current(): Shown {
   if (!shown) throw new Error('no map is shown');
   return shown;
@@ -77,9 +85,16 @@ export const fakeMap = {
   markers(): readonly MapMarker[] {
     return current().markers;
   },
-  /** The ids of the markers whose callouts were opened, oldest first. */
+  /** The ids the map was asked to open the callouts of, oldest first. */
   callouts(): readonly string[] {
     return callouts;
+  },
+  /**
+   * The id of the marker whose callout is open: the last one opened among the markers drawn, until a
+   * press on the map or its marker leaving the map closes it. Null when none is open.
+   */
+  openCallout(): string | null {
+    return openCallout;
   },
   cameraAnimations(): readonly { camera: MapCamera; durationMs: number }[] {
     return cameraAnimations;
@@ -90,13 +105,16 @@ export const fakeMap = {
     if (!drawable(markers).some((marker) => marker.id === id)) throw new Error(`no marker ${id} on the map`);
     onMarkerPress?.(id);
   },
-  /** Presses the map away from every marker (wrap it in act()). */
+  /** Presses the map away from every marker, which closes the open callout (wrap it in act()). */
   pressMap(): void {
-    current().onMapPress?.();
+    const { onMapPress } = current();
+    openCallout = null;
+    onMapPress?.();
   },
   reset(): void {
     moves = [];
     callouts = [];
+    openCallout = null;
     cameraAnimations = [];
     shown = null;
   },

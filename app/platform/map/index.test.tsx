@@ -8,6 +8,7 @@ import type { MapHandle, MapMarker, MapRegion } from './types';
 // react-native-maps as plain views that keep what the twin asks of them.
 const mockMapCommands = { animateToRegion: jest.fn(), animateCamera: jest.fn() };
 const mockShowCallout = jest.fn();
+const mockHideCallout = jest.fn();
 jest.mock('react-native-maps', () => {
   const React = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -20,6 +21,7 @@ jest.mock('react-native-maps', () => {
   }
   class Marker extends React.Component<Record<string, unknown>> {
     showCallout = () => mockShowCallout(this.props.testID);
+    hideCallout = () => mockHideCallout(this.props.testID);
     render() {
       return React.createElement(View, this.props);
     }
@@ -48,6 +50,7 @@ beforeEach(() => {
   mockMapCommands.animateToRegion.mockClear();
   mockMapCommands.animateCamera.mockClear();
   mockShowCallout.mockClear();
+  mockHideCallout.mockClear();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -117,6 +120,38 @@ describe('the native map', () => {
     const camera = { center: { latitude: 22.35, longitude: 120.37 }, pitch: 2, heading: 20, altitude: 600, zoom: 15 };
     handle.current?.animateCamera(camera, 200);
     expect(mockMapCommands.animateCamera).toHaveBeenCalledWith(camera, { duration: 200 });
+  });
+
+  describe('a callout whose marker leaves the map is closed first', () => {
+    const stations = [marker('0', '3'), marker('1', '4')];
+    const posts = [marker('p0', ''), marker('p1', '')];
+    type Open = (handle: MapHandle) => void;
+    const byHandle: Open = (handle) => handle.showCallout('1');
+    const byPress: Open = () => fireEvent.press(screen.getByTestId('marker-1'));
+    it.each<[string, Open, readonly MapMarker[], string[]]>([
+      ['opened through the handle, the markers replaced', byHandle, posts, ['marker-1']],
+      ['opened by a press, the markers replaced', byPress, posts, ['marker-1']],
+      ['its marker left out for its coordinates', byHandle, [stations[0], marker('1', '4', Number.NaN)], ['marker-1']],
+      ['another marker gone', byHandle, [stations[1]], []],
+      ['the same markers as new values with a new look', byHandle, [marker('0', '3'), marker('1', '10+')], []],
+    ])('%s', (_case, open, next, hidden) => {
+      const handle = createRef<MapHandle>();
+      const { rerender } = render(<map.MapView ref={handle} testID="home-map" region={region} markers={stations} />);
+      if (!handle.current) throw new Error('the map gave no handle');
+      open(handle.current);
+      rerender(<map.MapView ref={handle} testID="home-map" region={{ ...region, latitude: 22.33 }} markers={next} />);
+      expect(mockHideCallout.mock.calls.flat()).toEqual(hidden);
+    });
+
+    it('not once the map closed it, nor a callout never opened', () => {
+      const handle = createRef<MapHandle>();
+      const { rerender } = render(<map.MapView ref={handle} testID="home-map" region={region} markers={stations} />);
+      handle.current?.showCallout('1');
+      fireEvent.press(screen.getByTestId('home-map'), { nativeEvent: { action: 'press' } });
+      handle.current?.showCallout('9');
+      rerender(<map.MapView ref={handle} testID="home-map" region={region} markers={posts} />);
+      expect(mockHideCallout).not.toHaveBeenCalled();
+    });
   });
 
   it('leaves out a marker without finite coordinates', () => {

@@ -1,8 +1,9 @@
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet } from 'react-native';
 import RNMapView, { Marker, type MapMarker as RNMarker, type MapPressEvent } from 'react-native-maps';
 
 import { drawable } from './drawable';
+import { MarkerCallouts } from './markerCallouts';
 import { MarkerView } from './MarkerView';
 import type { MapHandle, MapMarker, MapService, MapViewProps } from './types';
 
@@ -11,7 +12,7 @@ const REGION_MOVE_MS = 300;
 
 function MapView({ region, markers, onMarkerPress, onMapPress, style, testID, ref }: MapViewProps & { ref?: Ref<MapHandle> }) {
   const mapRef = useRef<RNMapView>(null);
-  const markerRefs = useRef(new Map<string, RNMarker>());
+  const [callouts] = useState(() => new MarkerCallouts());
   const [initialRegion] = useState(region);
   const { latitude, longitude, latitudeDelta, longitudeDelta } = region;
 
@@ -22,10 +23,10 @@ function MapView({ region, markers, onMarkerPress, onMapPress, style, testID, re
   useImperativeHandle(
     ref,
     () => ({
-      showCallout: (markerId) => markerRefs.current.get(markerId)?.showCallout(),
+      showCallout: (markerId) => callouts.show(markerId),
       animateCamera: (camera, durationMs) => mapRef.current?.animateCamera(camera, { duration: durationMs }),
     }),
-    [],
+    [callouts],
   );
 
   return (
@@ -36,21 +37,13 @@ function MapView({ region, markers, onMarkerPress, onMapPress, style, testID, re
       testID={testID}
       // Apple's maps also report a marker press to the map, marked as such.
       onPress={(event: MapPressEvent) => {
-        if (event.nativeEvent.action !== 'marker-press') onMapPress?.();
+        if (event.nativeEvent.action === 'marker-press') return;
+        callouts.closed();
+        onMapPress?.();
       }}
     >
       {drawable(markers).map((marker) => (
-        <NativeMarker
-          key={marker.id}
-          marker={marker}
-          onPress={onMarkerPress}
-          markerRef={(instance) => {
-            if (instance) markerRefs.current.set(marker.id, instance);
-            return () => {
-              markerRefs.current.delete(marker.id);
-            };
-          }}
-        />
+        <NativeMarker key={marker.id} marker={marker} onPress={onMarkerPress} callouts={callouts} />
       ))}
     </RNMapView>
   );
@@ -59,7 +52,7 @@ function MapView({ region, markers, onMarkerPress, onMapPress, style, testID, re
 interface NativeMarkerProps {
   marker: MapMarker;
   onPress: MapViewProps['onMarkerPress'];
-  markerRef: (instance: RNMarker | null) => () => void;
+  callouts: MarkerCallouts;
 }
 
 /**
@@ -67,8 +60,8 @@ interface NativeMarkerProps {
  * is costly: tracking stays on until the picture has loaded and the view has been drawn once, and comes
  * back whenever the look changes.
  */
-function NativeMarker({ marker, onPress, markerRef }: NativeMarkerProps) {
-  const { look } = marker;
+function NativeMarker({ marker, onPress, callouts }: NativeMarkerProps) {
+  const { id, look } = marker;
   const lookKey = JSON.stringify(look);
   const [drawnKey, setDrawnKey] = useState<string | null>(null);
   const [loadedPicture, setLoadedPicture] = useState<MapMarker['look']['picture'] | null>(null);
@@ -81,6 +74,9 @@ function NativeMarker({ marker, onPress, markerRef }: NativeMarkerProps) {
     return () => cancelAnimationFrame(frame);
   }, [tracking, loadedPicture, look.picture, height, lookKey]);
 
+  // Kept for the marker's life (it is keyed by its id), so that its cleanup runs only as the marker leaves.
+  const markerRef = useCallback((view: RNMarker | null) => (view ? callouts.add(id, view) : undefined), [callouts, id]);
+
   return (
     <Marker
       ref={markerRef}
@@ -92,7 +88,10 @@ function NativeMarker({ marker, onPress, markerRef }: NativeMarkerProps) {
       // The picture's bottom centre stands on the coordinate; the caption hangs below it.
       anchor={{ x: 0.5, y: height > 0 ? look.pictureHeight / height : 1 }}
       tracksViewChanges={tracking}
-      onPress={() => onPress?.(marker.id)}
+      onPress={() => {
+        callouts.opened(id);
+        onPress?.(id);
+      }}
     >
       <MarkerView
         look={look}

@@ -28,6 +28,8 @@ export class LeafletMapController {
   private readonly markers: MarkerLayer;
   private handlers: Handlers = {};
   private placed = false;
+  /** The callout opened last and its marker's id; the map may have closed it since. */
+  private callout: { markerId: string; popup: L.Popup } | null = null;
 
   constructor(container: HTMLElement) {
     installMapStyles();
@@ -68,9 +70,16 @@ export class LeafletMapController {
     this.placed = true;
   }
 
-  /** Markers whose values are unchanged are left as they are; the layer draws once the map has a view. */
+  /**
+   * Markers whose values are unchanged are left as they are; the layer draws once the map has a view. A
+   * callout whose marker is not among the new ones closes: it would name a place the map no longer shows.
+   */
   setMarkers(markers: readonly MapMarker[]): void {
     this.markers.setMarkers(drawable(markers));
+    if (this.callout && !this.markers.marker(this.callout.markerId)) {
+      this.map.closePopup(this.callout.popup);
+      this.callout = null;
+    }
   }
 
   showCallout(markerId: string): void {
@@ -85,10 +94,11 @@ export class LeafletMapController {
       description.textContent = marker.description;
       content.append(description);
     }
-    L.popup({ offset: [0, -marker.look.pictureHeight], closeButton: false, autoPan: false })
+    const popup = L.popup({ offset: [0, -marker.look.pictureHeight], closeButton: false, autoPan: false })
       .setLatLng([marker.coordinate.latitude, marker.coordinate.longitude])
       .setContent(content)
       .openOn(this.map);
+    this.callout = { markerId, popup };
   }
 
   /** A flat map: only the centre and the zoom count. */

@@ -1,7 +1,14 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { envelope, setUpServiceServer, type Reply } from '../../service/testing/serviceServer';
-import { EMPTY_RESERVATION, updateLatestReserve, updateMemberToken, type AppStore, type ReservationRecord } from '../../store';
+import {
+  EMPTY_RESERVATION,
+  updateLatestReserve,
+  updateMemberToken,
+  type AppStore,
+  type ReservationRecord,
+  type ReservationStatus,
+} from '../../store';
 import { shownToasts } from '../../ui/toasts';
 import { NEW_RESERVATION, renderWithStore, stationStore } from '../rental/testing/renderWithStore';
 import { OngoingRentalTab } from './OngoingRentalTab';
@@ -89,14 +96,63 @@ describe('OngoingRentalTab', () => {
     expect(shownToasts()).toEqual([]);
   });
 
-  it('is blank for the empty reservation, and still asks', async () => {
+  it('is blank for the empty reservation, and asks nothing without a start', async () => {
     answerInTurn(trial(0));
     await showTab({ ...EMPTY_RESERVATION });
     await quiet();
     expect(screen.getByTestId('ongoing-rental-blank')).toBeOnTheScreen();
     expect(screen.queryByText(/當前狀態/)).toBeNull();
+    expect(service.requests).toEqual([]);
+  });
+
+  // A one-day ride paid $300: eight days on the tab still shows what the service stored, not a fee up to now.
+  const RETURNED_AT = '2021-05-02T09:00:00+0000';
+  const NOW = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\+0000$/;
+  type Asked = 'up to now' | 'up to the return' | 'nothing';
+  it.each<{ name: string; status: ReservationStatus; amount: number | null; returnedTime: string | null; asked: Asked; shown: string }>([
+    { name: 'DISTRIBUTION', status: 'DISTRIBUTION', amount: null, returnedTime: null, asked: 'up to now', shown: '$150' },
+    { name: 'DISTRIBUTION_DONE', status: 'DISTRIBUTION_DONE', amount: null, returnedTime: null, asked: 'up to now', shown: '$150' },
+    { name: 'LEASED', status: 'LEASED', amount: null, returnedTime: null, asked: 'up to now', shown: '$150' },
+    { name: 'LEASED holding an amount', status: 'LEASED', amount: 300, returnedTime: null, asked: 'up to now', shown: '$150' },
+    { name: 'RETURNFAIL', status: 'RETURNFAIL', amount: null, returnedTime: null, asked: 'up to now', shown: '$150' },
+    { name: 'CANCEL', status: 'CANCEL', amount: null, returnedTime: null, asked: 'nothing', shown: '$' },
+    { name: 'RETURNED', status: 'RETURNED', amount: 300, returnedTime: RETURNED_AT, asked: 'nothing', shown: '$300' },
+    { name: 'FINISH', status: 'FINISH', amount: 300, returnedTime: RETURNED_AT, asked: 'nothing', shown: '$300' },
+    { name: 'FINISH at no cost', status: 'FINISH', amount: 0, returnedTime: RETURNED_AT, asked: 'nothing', shown: '$0' },
+    { name: 'RETURNED without an amount yet', status: 'RETURNED', amount: null, returnedTime: RETURNED_AT, asked: 'up to the return', shown: '$120' },
+    { name: 'FINISH without an amount', status: 'FINISH', amount: null, returnedTime: RETURNED_AT, asked: 'up to the return', shown: '$120' },
+    { name: 'RETURNED without an amount or a return time', status: 'RETURNED', amount: null, returnedTime: null, asked: 'nothing', shown: '$' },
+    { name: 'FINISH without an amount, an empty return time', status: 'FINISH', amount: null, returnedTime: '', asked: 'nothing', shown: '$' },
+  ])('$name: asks $asked and shows $shown', async ({ status, amount, returnedTime, asked, shown }) => {
+    answerInTurn(trial(120), trial(150), trial(150));
+    await showTab({ ...NEW_RESERVATION, reservationTimeStart: '2021-05-01T08:30:00+0000', reservationStatus: status, amount, returnedTime });
+    await quiet();
+    expect(estimate()).toHaveTextContent(shown, { exact: true });
+    const ends = service.requests.map(({ path }) => new URLSearchParams(path.split('?')[1]).get('endTime'));
+    const expected: Record<Asked, unknown[]> = {
+      'up to now': [expect.stringMatching(NOW), expect.stringMatching(NOW), expect.stringMatching(NOW)],
+      // A fixed end is asked once: the service's answer for it does not change.
+      'up to the return': [RETURNED_AT],
+      nothing: [],
+    };
+    expect(ends).toEqual(expected[asked]);
+  });
+
+  it('stops asking when the ride is returned with its amount, and a late reply does not cover it', async () => {
+    let release = () => {};
+    const late = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    service.reply(() => ({ ...trial(999), bodyAfter: late }));
+    const store = await showTab({ ...NEW_RESERVATION, reservationStatus: 'LEASED' });
+    await service.nextRequest();
+    act(() => {
+      store.dispatch(updateLatestReserve({ ...NEW_RESERVATION, reservationStatus: 'RETURNED', amount: 300, returnedTime: RETURNED_AT }));
+    });
+    release();
+    await quiet();
+    expect(estimate()).toHaveTextContent('$300', { exact: true });
     expect(service.requests).toHaveLength(1);
-    expect(service.requests[0].path).toMatch(/startTime=&endTime=/);
   });
 
   it('asks again when the reservation changes', async () => {

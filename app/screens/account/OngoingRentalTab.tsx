@@ -5,10 +5,11 @@ import { useAppSelector } from '../../store';
 import { scaleSize } from '../../ui/scaleSize';
 import { BRAND_GREEN, MUTED_TEXT, TEXT_COLOR, WHITE } from '../../ui/theme';
 import { amountText } from './historyTexts';
+import { ongoingFee } from './ongoingFee';
 import { ONGOING_STATUS_LABELS, statusLabel } from './statusLabels';
 import { useTrialEstimate } from './useTrialEstimate';
 
-/** The member's latest reservation with its running fee; blank when there is none. */
+/** The member's latest reservation with its fee, running while the scooter is out; blank when there is none. */
 export function OngoingRentalTab() {
   const {
     latestReserveId = '',
@@ -17,13 +18,15 @@ export function OngoingRentalTab() {
     latestReserveCarUnicode = '',
     latestReserveCarNumber = '',
     latestReserveRegion = '',
+    amount,
+    latestReservationReturnedTime,
   } = useAppSelector((state) => state.reserveReducer);
   const stations = useAppSelector((state) => state.stationReducer.station);
   const token = useAppSelector((state) => state.personalInputReducer.token);
   const stationName = stations?.find((station) => station.parkingAreaId === latestReserveRegion)?.title ?? '';
   const shown = [latestReserveId, latestReserveStatus, latestReserveCarUnicode, latestReserveCarNumber, latestReserveRegion, stationName].join('|');
-  // Asked for whatever the status, also while the tab is blank.
-  const estimate = useTrialEstimate(latestReserveTimeStart, token, shown);
+  const fee = ongoingFee({ status: latestReserveStatus, startTime: latestReserveTimeStart, amount, returnedTime: latestReservationReturnedTime });
+  const estimate = useTrialEstimate(fee.kind === 'estimate' ? fee.span : null, token, shown);
 
   const blank = [latestReserveId, latestReserveStatus, latestReserveTimeStart, latestReserveCarUnicode, latestReserveCarNumber, latestReserveRegion].every(
     (field) => field === '',
@@ -45,7 +48,7 @@ export function OngoingRentalTab() {
           {formatServiceTime(latestReserveTimeStart, 'MM/DD HH:mm')}
         </Text>
         <Text style={styles.value} testID="ongoing-estimate">
-          {amountText(estimate)}
+          {amountText(fee.kind === 'estimate' ? estimate : fee.amount)}
         </Text>
       </View>
       <View style={styles.pair}>
