@@ -179,7 +179,7 @@ journey('the push stream blocked: the finish is lost, the page stays "充電中"
 describe('the camera films a web address', () => {
   const refused = useJourneys(import.meta.filename, {}, { fakeCamera: { text: REFUSED_CODE } });
 
-  refused.journey('a refused code: "開始充電" says "新增充電訂單發生錯誤，請聯繫服務人員" and no order is open', async (j) => {
+  refused.journey('a code that is no charging post\'s: "開始充電" says "新增充電訂單發生錯誤，請聯繫服務人員", sends nothing, and no order is open', async (j) => {
     const { page, operator } = j;
     const member = await chargingMember(j, '0955170004');
     await byTestId(page, 'mode-charging').click();
@@ -188,10 +188,13 @@ describe('the camera films a web address', () => {
     await byTestId(page, 'charging-plan-page').waitFor();
     await byTestId(page, 'charging-plan-next').click();
     await visibleText(page, '充電步驟').waitFor();
-    const ordered = page.waitForResponse((response) => response.request().method() === 'POST' && response.url().endsWith('/app/recharge/order'));
+    const charging: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/app/recharge/')) charging.push(request.url());
+    });
     await byTestId(page, 'charging-start').click();
-    assert.equal((await (await ordered).json()).responseStatus, 400, 'the service refuses the code');
     await visibleText(page, '新增充電訂單發生錯誤，請聯繫服務人員').waitFor();
+    assert.deepEqual(charging, [], 'the code goes into no request');
     await visibleText(page, '充電步驟').waitFor();
     const { chargeOrders } = await operator.state();
     assert.deepEqual(chargeOrders.filter((o) => o.memberId === member.memberId), [], 'no order for the refused code');

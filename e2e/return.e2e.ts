@@ -67,7 +67,7 @@ journey('a rental returned before the app starts opens on the fee page', async (
   await visibleText(page, '總收費 ＄300').waitFor();
 });
 
-journey('the first payment reply lost after the service took it: "交易失敗，請聯繫客服人員", then the same trade number, one payment', async (j) => {
+journey('the first payment reply lost after the service took it: read back, the receipt with its trade number, one payment', async (j) => {
   const { page } = j;
   const member = await signInMember(j, '0955300003');
   const rental = await leasedRental(j, member);
@@ -87,17 +87,12 @@ journey('the first payment reply lost after the service took it: "交易失敗�
     await route.abort('connectionreset');
   });
   await byTestId(page, 'return-pay').click();
-  await visibleText(page, '交易失敗，請聯繫客服人員').waitFor();
+  // The app reads the reservation back, finds it paid and asks the payment once more for its trade number.
+  await byTestId(page, 'receipt-page').waitFor();
   const taken = await paymentsOf(j, rental);
   assert.equal(lost, 1);
-  assert.equal(taken.length, 1, 'the service took the payment whose reply was lost');
-
-  await byTestId(page, 'return-pay').click();
-  await byTestId(page, 'receipt-page').waitFor();
+  assert.equal(taken.length, 1, 'the service took the payment whose reply was lost, and only it');
   await visibleText(page, `交易編號: ${String(taken[0].merchantTradeNo)}`).waitFor();
-  assert.deepEqual(
-    (await paymentsOf(j, rental)).map((payment) => payment.merchantTradeNo),
-    [taken[0].merchantTradeNo],
-    'the next press pays nothing again',
-  );
+  assert.match(await byTestId(page, 'receipt').innerText(), /NT \$300\s*交易成功/, 'the amount charged');
+  assert.equal(await visibleText(page, '交易失敗，請聯繫客服人員').count(), 0, 'no failure is told');
 });

@@ -1,5 +1,5 @@
 import { fakePush } from '../platform/push/fake';
-import { refreshLatestReservation, refreshReservationList } from '../service/refresh';
+import { refreshLatestReservation, refreshReservationList } from '../records/reservation';
 import {
   createAppStore,
   waitForRehydration,
@@ -14,7 +14,7 @@ import { pendingAlerts } from '../ui/alerts';
 import { shownToasts } from '../ui/toasts';
 import { handlePushMessage, installPushListener, registerBackgroundPushHandler } from './pushListener';
 
-jest.mock('../service/refresh', () => ({
+jest.mock('../records/reservation', () => ({
   refreshLatestReservation: jest.fn(async () => ({ ok: true })),
   refreshReservationList: jest.fn(async () => ({ ok: true })),
 }));
@@ -93,7 +93,7 @@ describe('foreground push messages', () => {
 
     expect(latest).toHaveBeenCalledTimes(c.latest);
     expect(list).toHaveBeenCalledTimes(c.list);
-    for (const call of [...latest.mock.calls, ...list.mock.calls]) expect(call[0]).toBe('member-token');
+    for (const call of [...latest.mock.calls, ...list.mock.calls]) expect(call[0]).toBe(store);
     expect(shownToasts().map((toast) => [toast.text, toast.kind])).toEqual(c.toasts.map((text) => [text, 'long']));
     const state = store.getState();
     if (c.activeAfter !== undefined) expect(state.personalInputReducer.active).toBe(c.activeAfter);
@@ -115,11 +115,11 @@ describe('foreground push messages', () => {
     expect(pendingAlerts().map(({ title, message }) => [title, message])).toEqual(expected);
   });
 
-  it('after logout the refreshes go without a token', async () => {
+  it('the refreshes read the store they act on (its token when they send)', async () => {
     const store = await freshStore();
     store.dispatch(updateMemberToken(null));
     handlePushMessage({ data: { reservationStatus: 'DISTRIBUTION_DONE' } }, store);
-    expect(latest).toHaveBeenCalledWith(null, store.dispatch);
+    expect(latest).toHaveBeenCalledWith(store);
   });
 
   it('listens from install until removal; background messages change nothing', async () => {

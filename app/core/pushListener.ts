@@ -1,16 +1,14 @@
 import { push } from '../platform/push';
 import type { PushMessage } from '../platform/push/types';
-import { refreshLatestReservation, refreshReservationList, type RefreshOutcome } from '../service/refresh';
-import { updatedChargeStatus, updatedSelectChargePlan, updateMemberIsActive, type AppDispatch, type RootState } from '../store';
+import { setChargeStatus } from '../records/chargeOrder';
+import type { StoreAccess } from '../records/ledger';
+import { applyReview } from '../records/member';
+import { refreshLatestReservation, refreshReservationList, type ReadOutcome } from '../records/reservation';
+import { updatedSelectChargePlan } from '../store';
 import type { ReviewState } from '../store/types';
 import { noticeRefresh } from '../ui/notices';
 import { showToast } from '../ui/toasts';
 import { debugLog } from '../lib/debugLog';
-
-interface StoreAccess {
-  getState(): RootState;
-  dispatch: AppDispatch;
-}
 
 const REVIEW_TOASTS: Record<'1' | '2', string> = {
   '1': '審核已通過，可以開始您的租借',
@@ -18,7 +16,7 @@ const REVIEW_TOASTS: Record<'1' | '2', string> = {
 };
 
 /** Started, not awaited: only "NoInternet" is answered (with the no-network alert); other failures are ignored. */
-function refresh(task: Promise<RefreshOutcome>): void {
+function refresh(task: Promise<ReadOutcome<unknown>>): void {
   void task.then(noticeRefresh);
 }
 
@@ -31,27 +29,26 @@ export function handlePushMessage(message: PushMessage, store: StoreAccess): voi
   const state = store.getState();
   const status = state.reserveReducer.latestReserveStatus;
   const active = state.personalInputReducer.active;
-  const token = state.personalInputReducer.token;
 
   const reservationStatus = data.reservationStatus;
   if (reservationStatus === 'DISTRIBUTION_DONE' && status !== 'DISTRIBUTION_DONE') {
-    refresh(refreshLatestReservation(token, store.dispatch));
+    refresh(refreshLatestReservation(store));
   } else if (reservationStatus === 'FINISH' && status !== 'FINISH') {
     showToast('付款成功，感謝您的使用', 'long');
-    refresh(refreshReservationList(token, store.dispatch));
+    refresh(refreshReservationList(store));
   } else if (reservationStatus === 'CANCEL' && status !== 'CANCEL') {
-    refresh(refreshLatestReservation(token, store.dispatch));
-    refresh(refreshReservationList(token, store.dispatch));
+    refresh(refreshLatestReservation(store));
+    refresh(refreshReservationList(store));
   }
 
   const review = data.active;
   if ((review === '1' || review === '2') && (active === 0 || (active === 2 && review === '1'))) {
-    store.dispatch(updateMemberIsActive(Number.parseInt(review, 10) as ReviewState));
+    applyReview(store, Number.parseInt(review, 10) as ReviewState);
     showToast(REVIEW_TOASTS[review], 'long');
   }
 
   if (data.rechargeStatus === 'FINISHED_CHARGING' || data.rechargeStatus === 'FAIL_CHARGING') {
-    store.dispatch(updatedChargeStatus(data.rechargeStatus));
+    setChargeStatus(store, data.rechargeStatus);
   }
 
   const planId = data.rechargePlanId;

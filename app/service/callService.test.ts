@@ -1,9 +1,8 @@
 import { setDebugLogSink } from '../lib/debugLog';
 import { overrideSettings } from '../lib/settings';
 import { fakeReachability } from '../platform/reachability/fake';
-import { createAppStore, waitForRehydration } from '../store';
 import { callService, SERVICE_TIME_LIMIT_MS } from './callService';
-import { refreshLatestReservation } from './refresh';
+import { fetchLatestReservation } from './operations';
 import { envelope, setUpServiceServer } from './testing/serviceServer';
 
 const server = setUpServiceServer();
@@ -145,10 +144,8 @@ describe('callService', () => {
       return { released, release };
     }
 
-    it('gives "time out" after 15 s, and the late reply changes nothing', async () => {
+    it('gives "time out" after 15 s, and the late reply is never handed out', async () => {
       expect(SERVICE_TIME_LIMIT_MS).toBe(15_000);
-      const { store, persistor } = createAppStore();
-      await waitForRehydration(persistor);
       const { released, release } = holdReplies();
       const record = { reservationId: 5, reservationStatus: 'LEASED', reservationUuid: 'u-5' };
       server.reply(async () => {
@@ -158,7 +155,7 @@ describe('callService', () => {
 
       let outcome: unknown = 'pending';
       const arrived = server.nextRequest();
-      void refreshLatestReservation('t', store.dispatch).then((value) => (outcome = value));
+      void fetchLatestReservation('t').then((value) => (outcome = value));
       await arrived;
 
       jest.advanceTimersByTime(SERVICE_TIME_LIMIT_MS - 1);
@@ -167,13 +164,12 @@ describe('callService', () => {
 
       jest.advanceTimersByTime(1);
       await settle();
-      expect(outcome).toEqual({ ok: false, reason: { kind: 'time out' } });
+      expect(outcome).toEqual({ kind: 'time out' });
 
       release();
       await server.repliesSent();
       for (let i = 0; i < 5; i += 1) await settle();
-      expect(store.getState().reserveReducer.latestReserveStatus).toBe('');
-      expect(outcome).toEqual({ ok: false, reason: { kind: 'time out' } });
+      expect(outcome).toEqual({ kind: 'time out' });
     });
 
     it('aborts the request at the limit, so its connection closes and a retry of the same call reaches the service', async () => {

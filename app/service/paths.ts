@@ -24,3 +24,11 @@ export function query(params: Record<string, string | number>): string {
     .map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`)
     .join('&')}`;
 }
+
+/**
+ * The two times of the trial calculation as they go into its query: each a URI component, so the "+"
+ * of the zone and the colons cannot change the query.
+ */
+export function trialTimes(timeStart: string, endTime: string): { startTime: string; endTime: string } {
+  return { startTime: encodeURIComponent(timeStart), endTime: encodeURIComponent(endTime) };
+}

@@ -177,9 +177,11 @@ export const trialCalculation: Reader<TrialCalculation> = object({ days: number,
 export interface PaymentReceipt {
   /** The payment's trade number, shown on the receipt. */
   merchantTradeNo: string;
+  /** What the service charged, when its reply says; the receipt shows this amount. */
+  amount: number | undefined;
 }
 
-export const paymentReceipt: Reader<PaymentReceipt> = object({ merchantTradeNo: text });
+export const paymentReceipt: Reader<PaymentReceipt> = object({ merchantTradeNo: text, amount: optional(number) });
 
 /** The price of one day. */
 export const amountPerDay: Reader<number> = number;

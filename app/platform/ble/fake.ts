@@ -38,6 +38,8 @@ let adapter: AdapterState = 'on';
 let failures = new Map<FakeBleOp, string>();
 let scanTimer: ReturnType<typeof setTimeout> | null = null;
 const seen = new Set<string>();
+/** Devices found in a scan, by id: a linked one keeps its name, as a real device's link does. */
+const known = new Map<string, BleDevice>();
 /** Linked devices, by id. */
 const linked = new Map<string, BleDevice>();
 let characteristics = SCOOTER_CHARACTERISTICS;
@@ -92,7 +94,7 @@ export const ble = {
   },
   async connect(deviceId) {
     const answer = planned('connect');
-    if (answer.ok) linked.set(deviceId, linked.get(deviceId) ?? { id: deviceId, advertisedName: null, name: null });
+    if (answer.ok) linked.set(deviceId, linked.get(deviceId) ?? known.get(deviceId) ?? { id: deviceId, advertisedName: null, name: null });
     return answer;
   },
   async retrieveServices(deviceId) {
@@ -151,6 +153,7 @@ export const fakeBle = {
     const fresh = devices.filter((device) => !seen.has(device.id));
     for (const device of fresh) {
       seen.add(device.id);
+      known.set(device.id, { ...device });
       discovered.emit({ ...device });
     }
     return fresh.length;
@@ -194,6 +197,7 @@ export const fakeBle = {
     adapter = 'on';
     failures = new Map();
     seen.clear();
+    known.clear();
     linked.clear();
     characteristics = SCOOTER_CHARACTERISTICS;
     writes.length = 0;

@@ -30,10 +30,11 @@ const PLANS: ChargePlan[] = [
   { rechargePlanId: 2, planName: '標準充電', description: '60分鐘/50元', amount: 50, minute: 60 },
 ];
 
-type Route = 'order' | 'start' | 'stop' | 'pay' | 'other';
+type Route = 'order' | 'start' | 'stop' | 'pay' | 'inuse' | 'other';
 
 function routeOf(path: string): Route {
   if (path === 'recharge/order') return 'order';
+  if (path === 'recharge/order/inuse') return 'inuse';
   if (path === 'recharge/order/payment') return 'pay';
   if (/^recharge\/[^/]*\/start\?/.test(path)) return 'start';
   if (/^recharge\/[^/]*\/stop$/.test(path)) return 'stop';
@@ -189,7 +190,8 @@ describe('the charging flow, from the scan to the receipt', () => {
     expect(screen.getByTestId('charging-plan-bar')).toHaveTextContent('30分鐘/0元快速充電下一步');
     press('charging-plan-next');
     await setStatus(store, 'FINISHED_CHARGING');
-    press('charging-checkout');
+    await act(async () => press('charging-checkout'));
+    await screen.findByTestId('receipt');
     expect(service.requests).toHaveLength(0);
     expect(store.getState().chargeReservationReducer.rechargeStatus).toBe('FINISHED');
     expect(screen.getByTestId('receipt')).not.toHaveTextContent(/交易編號/);
@@ -229,7 +231,8 @@ describe('the charge status moves the page', () => {
     await act(async () => {
       store.dispatch(updatedSelectChargePlan(2));
     });
-    press('charging-checkout');
+    await act(async () => press('charging-checkout'));
+    await screen.findByTestId('receipt');
     expect(service.requests).toHaveLength(0);
     expect(store.getState().chargeReservationReducer.rechargeStatus).toBe('FINISHED');
     expect(screen.getByTestId('receipt')).toHaveTextContent(/NT \$0交易成功60分鐘\/0元$/);
@@ -332,6 +335,8 @@ describe('failures', () => {
     expect(service.requests.map((request) => request.path)).toEqual([
       'recharge/order',
       'recharge/CP0001/start?chargeTime=30',
+      // The failed start is read back before the member is told.
+      'recharge/order/inuse',
       'recharge/CP0002/start?chargeTime=60',
     ]);
     expect(screen.getByTestId('charging-running')).toBeOnTheScreen();
@@ -382,5 +387,75 @@ describe('a second press while a call runs', () => {
     await until(overlayGone, 'the overlay to go');
     await service.repliesSent();
     expect(sent(route)).toHaveLength(1);
+  });
+});
+
+describe('a reply lost after the service did the work', () => {
+  const LOST: Reply = { body: '' };
+  const inUse = (rechargeStatus: ChargeStatus) => envelope({ rechargeStatus, rechargePlanId: 1 });
+
+  it.each<[string, Partial<Record<Route, Reply>>, string[]]>([
+    ['the order made, its reply lost: the start follows', { order: LOST, inuse: inUse('READY_CHARGE'), start: STARTED }, ['recharge/order', 'recharge/order/inuse', 'recharge/CP0001/start?chargeTime=30']],
+    ['the order refused as one is open already: the start follows', { order: envelope(null, 409, 'conflict'), inuse: inUse('READY_CHARGE'), start: STARTED }, ['recharge/order', 'recharge/order/inuse', 'recharge/CP0001/start?chargeTime=30']],
+    ['the order found charging already', { order: LOST, inuse: inUse('CHARGING') }, ['recharge/order', 'recharge/order/inuse']],
+    ['the start taken, its reply lost', { order: ORDERED, start: LOST, inuse: inUse('CHARGING') }, ['recharge/order', 'recharge/CP0001/start?chargeTime=30', 'recharge/order/inuse']],
+    ['the start taken, its reply without a result', { order: ORDERED, start: envelope(null), inuse: inUse('CHARGING') }, ['recharge/order', 'recharge/CP0001/start?chargeTime=30', 'recharge/order/inuse']],
+  ])('%s: 充電中, no toast', async (_name, replies, paths) => {
+    const store = await openFlow();
+    await toStartPage();
+    answer(replies);
+    await pressAndSettle('charging-start');
+    expect(service.requests.map((request) => request.path)).toEqual(paths);
+    expect(toasts()).toEqual([]);
+    expect(store.getState().chargeReservationReducer.rechargeStatus).toBe('CHARGING');
+    expect(screen.getByTestId('charging-running')).toBeOnTheScreen();
+  });
+
+  it('a payment taken whose reply was lost: the order is settled at the service, the receipt has the trade number and the amount charged', async () => {
+    const store = await openFlow((prepared) => prepared.dispatch(updatedSelectChargePlan(2)));
+    await setStatus(store, 'FINISHED_CHARGING');
+    let payments = 0;
+    answer({ pay: () => Promise.resolve(++payments === 1 ? LOST : envelope({ merchantTradeNo: 'C2', amount: 45 })), inuse: envelope(null) });
+    await pressAndSettle('charging-checkout');
+    await screen.findByTestId('receipt');
+    expect(toasts()).toEqual([]);
+    expect(store.getState().chargeReservationReducer.rechargeStatus).toBe('FINISHED');
+    expect(screen.getByTestId('receipt')).toHaveTextContent(/交易編號: C2.*NT \$45交易成功/);
+  });
+
+  it('a payment not taken (the order still open) keeps the page and its toast', async () => {
+    const store = await openFlow((prepared) => prepared.dispatch(updatedSelectChargePlan(2)));
+    await setStatus(store, 'FINISHED_CHARGING');
+    answer({ pay: LOST, inuse: inUse('FINISHED_CHARGING') });
+    await pressAndSettle('charging-checkout');
+    expect(toasts()).toEqual([CHECKOUT_FAILED]);
+    expect(sent('pay')).toHaveLength(1);
+    expect(screen.getByTestId('charging-complete')).toBeOnTheScreen();
+  });
+
+  it('a start reply that lands after the end of the charge was pushed does not bring 充電中 back', async () => {
+    const store = await openFlow();
+    await toStartPage();
+    const start = held(STARTED);
+    answer({ order: ORDERED, start: start.reply });
+    press('charging-start');
+    await until(() => sent('start').length > 0, 'the start');
+    await setStatus(store, 'FINISHED_CHARGING');
+    start.release();
+    await until(() => screen.queryByTestId('charging-steps') === null, 'the start page to go');
+    await service.repliesSent();
+    expect(store.getState().chargeReservationReducer.rechargeStatus).toBe('FINISHED_CHARGING');
+    expect(screen.getByTestId('charging-complete')).toBeOnTheScreen();
+  });
+});
+
+describe('the scanned code', () => {
+  it.each(['.', '..', 'CP/../order', 'CP 1', 'CP?x=1'])('%j is refused as an order that cannot be made, and nothing is sent', async (code) => {
+    await openFlow();
+    await toStartPage(code);
+    answer({ order: ORDERED, start: STARTED });
+    await pressAndSettle('charging-start');
+    expect(toasts()).toEqual([ORDER_FAILED]);
+    expect(service.requests).toHaveLength(0);
   });
 });

@@ -24,6 +24,9 @@ export interface ChargingFlowProps {
 const { QrScanner } = qrScanner;
 const NO_PLANS: ChargePlan[] = [];
 
+/** A free charge shows 0; a paid one what the service says it charged, else the plan's price. */
+const receiptAmount = (flow: ChargingFlowState, planAmount: number) => (flow.settledFree ? 0 : (flow.settledAmount ?? planAmount));
+
 const moveFlow = (state: ChargingFlowState, { event, facts }: { event: ChargingEvent; facts: ChargingFacts }) => chargingFlow(state, event, facts);
 
 /**
@@ -53,7 +56,7 @@ export function ChargingFlow({ isOpen, modalClose }: ChargingFlowProps) {
   const calls = useChargingCalls({
     scannedCode: flow.scannedCode,
     chargeMinutes: flow.chargeMinutes,
-    onSettled: (paymentID, free) => send({ type: 'settled', paymentID, free }),
+    onSettled: (paymentID, free, amount) => send({ type: 'settled', paymentID, free, amount }),
   });
 
   const closeAndReset = () => {
@@ -134,7 +137,7 @@ export function ChargingFlow({ isOpen, modalClose }: ChargingFlowProps) {
             isRent={false}
             planMinute={plan.minute}
             paymentID={flow.paymentID}
-            totalAmount={flow.settledFree ? 0 : plan.amount}
+            totalAmount={receiptAmount(flow, plan.amount)}
           />
         );
     }

@@ -5,7 +5,7 @@ const at = (step: ChargingStep): ChargingFlowState => ({ ...INITIAL_CHARGING, st
 const understood: ChargingEvent = { type: 'understood' };
 const scanned: ChargingEvent = { type: 'scanned', code: 'CP0001' };
 const planTaken: ChargingEvent = { type: 'planTaken', minute: 60 };
-const settled: ChargingEvent = { type: 'settled', paymentID: 'C1', free: false };
+const settled: ChargingEvent = { type: 'settled', paymentID: 'C1', free: false, amount: 50 };
 const seen: ChargingEvent = { type: 'statusSeen' };
 const reset: ChargingEvent = { type: 'reset' };
 
@@ -51,10 +51,10 @@ describe('the charging steps', () => {
     const facts = { rechargeStatus: '' as const };
     let state = INITIAL_CHARGING;
     for (const event of [understood, scanned, planTaken]) state = chargingFlow(state, event, facts);
-    expect(state).toEqual({ step: 3, scannedCode: 'CP0001', chargeMinutes: 60, paymentID: '', settledFree: false });
+    expect(state).toEqual({ step: 3, scannedCode: 'CP0001', chargeMinutes: 60, paymentID: '', settledFree: false, settledAmount: null });
     state = chargingFlow(state, seen, { rechargeStatus: 'FAIL_CHARGING' });
-    state = chargingFlow(state, { type: 'settled', paymentID: '', free: true }, { rechargeStatus: 'FINISHED' });
-    expect(state).toEqual({ step: 7, scannedCode: 'CP0001', chargeMinutes: 60, paymentID: '', settledFree: true });
+    state = chargingFlow(state, { type: 'settled', paymentID: '', free: true, amount: 0 }, { rechargeStatus: 'FINISHED' });
+    expect(state).toEqual({ step: 7, scannedCode: 'CP0001', chargeMinutes: 60, paymentID: '', settledFree: true, settledAmount: 0 });
     expect(chargingFlow(state, reset, { rechargeStatus: 'FINISHED' })).toEqual(INITIAL_CHARGING);
   });
 

@@ -34,15 +34,17 @@ export interface ChargingFlowState {
   paymentID: string;
   /** Whether the charge was free when the member settled it (the receipt then shows 0). */
   settledFree: boolean;
+  /** What the service says it charged; null when its reply did not say (the plan's price is shown then). */
+  settledAmount: number | null;
 }
 
-export const INITIAL_CHARGING: ChargingFlowState = { step: 0, scannedCode: '', chargeMinutes: 0, paymentID: '', settledFree: false };
+export const INITIAL_CHARGING: ChargingFlowState = { step: 0, scannedCode: '', chargeMinutes: 0, paymentID: '', settledFree: false, settledAmount: null };
 
 export type ChargingEvent =
   | { type: 'understood' }
   | { type: 'scanned'; code: string }
   | { type: 'planTaken'; minute: number }
-  | { type: 'settled'; paymentID: string; free: boolean }
+  | { type: 'settled'; paymentID: string; free: boolean; amount: number | null }
   | { type: 'reset' }
   /** The charge status changed (or is checked again): only the status moves apply. */
   | { type: 'statusSeen' };
@@ -68,7 +70,9 @@ function applyEvent(state: ChargingFlowState, event: ChargingEvent): ChargingFlo
     case 'planTaken':
       return state.step === 2 ? { ...state, step: 3, chargeMinutes: event.minute } : state;
     case 'settled':
-      return state.step === 5 || state.step === 6 ? { ...state, step: 7, paymentID: event.paymentID, settledFree: event.free } : state;
+      return state.step === 5 || state.step === 6
+        ? { ...state, step: 7, paymentID: event.paymentID, settledFree: event.free, settledAmount: event.amount }
+        : state;
     case 'reset':
       return INITIAL_CHARGING;
     case 'statusSeen':

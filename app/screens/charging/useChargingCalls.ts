@@ -1,8 +1,6 @@
 import { useState } from 'react';
 
-import { createChargeOrder, payChargeOrder, startCharging, stopCharging } from '../../service/operations';
-import { succeeded } from '../../service/outcome';
-import { serviceTimestamp, updatedChargeStatus, useAppDispatch } from '../../store';
+import { settleCharge, startCharge, stopCharge } from '../../records/chargeOrder';
 import { showToast } from '../../ui/toasts';
 import { useAppStore } from '../rental/useAppStore';
 import { useCallGuard } from '../shared/useCallGuard';
@@ -16,8 +14,11 @@ export const CHECKOUT_FAILED = '結帳發生錯誤，請聯繫服務人員';
 export interface ChargingCallsInput {
   scannedCode: string;
   chargeMinutes: number;
-  /** A settled checkout: its trade number (empty when free) and whether it was free at the press. */
-  onSettled: (paymentID: string, free: boolean) => void;
+  /**
+   * A settled checkout: its trade number (empty when free), whether it was free at the press, and what
+   * the service says it charged (null when it did not say).
+   */
+  onSettled: (paymentID: string, free: boolean, amount: number | null) => void;
 }
 
 export interface ChargingCalls {
@@ -31,11 +32,12 @@ export interface ChargingCalls {
 }
 
 /**
- * The flow's service calls. Each ignores presses while its call runs (useCallGuard): the overlay is drawn
- * only after the next render, and a quick second tap can land before it.
+ * The flow's service calls, through the charge order's record, which reads the order back after a
+ * failed call before the member is told anything. Each ignores presses while its call runs
+ * (useCallGuard): the overlay is drawn only after the next render, and a quick second tap can land
+ * before it.
  */
 export function useChargingCalls({ scannedCode, chargeMinutes, onSettled }: ChargingCallsInput): ChargingCalls {
-  const dispatch = useAppDispatch();
   const store = useAppStore();
   const [starting, setStarting] = useState(false);
   const [loading, setLoading] = useState(false);
@@ -45,46 +47,28 @@ export function useChargingCalls({ scannedCode, chargeMinutes, onSettled }: Char
 
   const start = () => guardStart(async () => {
     setStarting(true);
-    const startTime = serviceTimestamp();
-    const { chargeReservationReducer: charge, personalInputReducer: member } = store.getState();
-    if (charge.rechargeStatus !== 'READY_CHARGE') {
-      const ordered = await createChargeOrder(member.memberID ?? '', charge.rechargePlanId ?? -1, startTime, scannedCode, member.token);
-      if (!succeeded(ordered)) {
-        setStarting(false);
-        showToast(ORDER_FAILED, 'long');
-        return;
-      }
-      dispatch(updatedChargeStatus('READY_CHARGE'));
-    }
-    const started = await startCharging(scannedCode, chargeMinutes, member.token);
+    const answer = await startCharge(store, scannedCode, chargeMinutes);
     setStarting(false);
-    if (succeeded(started) && started.result) dispatch(updatedChargeStatus('CHARGING'));
-    else showToast(START_FAILED, 'long');
+    // "charging": the status moves the flow on.
+    if (answer === 'orderFailed') showToast(ORDER_FAILED, 'long');
+    else if (answer === 'startFailed') showToast(START_FAILED, 'long');
   });
 
   const stop = () => guardStop(async () => {
     setLoading(true);
-    const stopped = await stopCharging(scannedCode, store.getState().personalInputReducer.token);
+    const stopped = await stopCharge(store, scannedCode);
     setLoading(false);
-    if (!succeeded(stopped)) showToast(STOP_FAILED, 'long');
+    if (!stopped) showToast(STOP_FAILED, 'long');
   });
 
   const checkout = () => guardCheckout(async () => {
-    const { reserveReducer, chargeReservationReducer, personalInputReducer } = store.getState();
-    if (isFreeCharge(reserveReducer.latestReserveStatus, chargeReservationReducer.rechargeStatus)) {
-      dispatch(updatedChargeStatus('FINISHED'));
-      onSettled('', true);
-      return;
-    }
-    setLoading(true);
-    const paid = await payChargeOrder(personalInputReducer.token);
+    const { reserveReducer, chargeReservationReducer } = store.getState();
+    const free = isFreeCharge(reserveReducer.latestReserveStatus, chargeReservationReducer.rechargeStatus);
+    if (!free) setLoading(true);
+    const answer = await settleCharge(store, free);
     setLoading(false);
-    if (succeeded(paid)) {
-      dispatch(updatedChargeStatus('FINISHED'));
-      onSettled(paid.result.merchantTradeNo, false);
-    } else {
-      showToast(CHECKOUT_FAILED, 'long');
-    }
+    if (answer.kind === 'settled') onSettled(answer.tradeNo, free, answer.amount);
+    else showToast(CHECKOUT_FAILED, 'long');
   });
 
   return { start, stop, checkout, starting, loading };

@@ -129,7 +129,8 @@ describe('creation', () => {
     service.requests.length = 0;
     act(() => fakeAppState.set('active'));
     await settle();
-    expect(paths().sort()).toEqual(['parkingArea', 'reservation/reservationList', 'reservation/used']);
+    // The way back also reads the charge order (a charge may have ended meanwhile).
+    expect(paths().sort()).toEqual(['parkingArea', 'recharge/order/inuse', 'reservation/reservationList', 'reservation/used']);
 
     service.requests.length = 0;
     act(() => fakeAppState.set('inactive'));
@@ -224,6 +225,31 @@ describe('the scooter identity', () => {
     await showHome(store);
     expect(screen.getByTestId('vehicle-panel')).toHaveTextContent(`bleID=${IDENTITY}`);
     expect(identityRequests()).toHaveLength(1);
+  });
+
+  it.each([
+    ['the next rental after a paid one', 'FINISH'],
+    ['a rental whose assignment was only seen by a refresh', 'DISTRIBUTION_DONE'],
+  ] as const)('belongs to its reservation: %s gets its own identity, never the last one', async (_name, between) => {
+    route({
+      'reservation/used': envelope(reservation('LEASED')),
+      'reservation/41/getbluetooth': envelope(IDENTITY),
+      'reservation/42/getbluetooth': envelope('CD34'),
+    });
+    const store = await memberStore();
+    await showHome(store);
+    expect(screen.getByTestId('vehicle-panel')).toHaveTextContent(`bleID=${IDENTITY}`);
+    const mounts = vehiclePanelMounts.mock.calls.length;
+    act(() => {
+      if (between === 'FINISH') store.dispatch(updateLatestReserveStatus('FINISH'));
+      store.dispatch(updateLatestReserve({ ...reservation('DISTRIBUTION_DONE'), reservationId: 42, reservationUuid: 'uuid-42' }));
+    });
+    // Never the old scooter's identity for the new reservation, not even for one frame (under the overlay of the fetch).
+    expect(screen.getByTestId('vehicle-panel', { includeHiddenElements: true })).toHaveTextContent(/^bleID=$/);
+    await settle();
+    expect(screen.getByTestId('vehicle-panel')).toHaveTextContent('bleID=CD34');
+    expect(identityRequests().map((request) => request.path)).toContain('reservation/42/getbluetooth?reserverUuid=uuid-42');
+    expect(vehiclePanelMounts.mock.calls.length).toBeGreaterThan(mounts);
   });
 
   it('keeps one vehicle panel from "DISTRIBUTION_DONE" through "LEASED" to "RETURNFAIL"', async () => {
@@ -333,8 +359,8 @@ describe('the charging mode', () => {
     act(() => {
       store.dispatch(updatedChargeStatus('FAIL_CHARGING'));
     });
-    fireEvent.press(screen.getByTestId('charging-checkout'));
-    fireEvent.press(screen.getByTestId('receipt-done'));
+    await act(async () => fireEvent.press(screen.getByTestId('charging-checkout')));
+    fireEvent.press(await screen.findByTestId('receipt-done'));
     expect(visible('charging-flow')).toBe(false);
 
     // A returned rental's own flow comes first.
@@ -348,7 +374,8 @@ describe('the charging mode', () => {
 
 describe('the return flow', () => {
   it('opens at "RETURNED", stays at "FINISH" until closed, and closes at "CANCEL"', async () => {
-    route({ 'reservation/used': envelope(reservation('RETURNED')) });
+    // Without a start time the fee is not due, so the flow stays on its notice, which has a close icon.
+    route({ 'reservation/used': envelope({ ...reservation('RETURNED'), reservationTimeStart: '' }) });
     const store = await memberStore();
     await showHome(store);
     expect(screen.getByTestId('return-flow')).toBeOnTheScreen();
@@ -410,7 +437,9 @@ describe('the map', () => {
     const store = await memberStore();
     await showHome(store);
     act(() => fakeMap.pressMarker(`0_${STATIONS[0].title}`));
+    expect(fakeMap.openCallout()).toBe(`0_${STATIONS[0].title}`);
     fireEvent.press(screen.getByTestId('mode-charging'));
+    expect(fakeMap.openCallout()).toBeNull();
     expect(fakeMap.markers().map((marker) => marker.title)).toEqual(['充電樁一號', '充電樁二號', '充電樁三號']);
     expect(screen.getByTestId('mode-charging')).toBeSelected();
     fireEvent.press(screen.getByTestId('mode-scooter'));

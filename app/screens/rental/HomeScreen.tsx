@@ -1,34 +1,34 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { map } from '../../platform/map';
-import type { MapHandle, MapMarker } from '../../platform/map/types';
-import { updateLatestReserveStatus, useAppDispatch, useAppSelector, type ReservationStatus, type StationMarker } from '../../store';
+import { setReservationStatus } from '../../records/reservation';
+import { useAppSelector, type StationMarker } from '../../store';
 import { Button } from '../../ui/Button';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { scaleSize } from '../../ui/scaleSize';
 import { Backdrop } from './Backdrop';
 import { ChargeCardBindingEntry } from '../binding/ChargeCardBindingEntry';
-import { chargingFlowMustOpen } from './chargingFlowRule';
 import { ChargingFlow } from '../charging/ChargingFlow';
 import { chargingMarks } from './chargingMarks';
 import { ChargingPostCard } from './ChargingPostCard';
 import { drawerContent } from './drawerContent';
-import { CAMERA_AFTER_REGION_MS, CAMERA_MS, cameraOver } from './homeCamera';
+import { homeFlows, NO_FLOWS, type HomeFlow } from './homeFlows';
+import { markerIndex } from './homeMarkers';
 import type { HomeMode } from './homeMode';
-import { chargingMarkers, markerIndex, stationMarkers } from './homeMarkers';
 import { ModePills } from './ModePills';
 import { primaryModal } from './primaryAction';
-import { homeMapRegion } from './region';
 import { RentCardBindingEntry } from '../binding/RentCardBindingEntry';
 import { ReservationDialog } from './ReservationDialog';
 import { ReservationInfoPanel } from './ReservationInfoPanel';
 import { ReturnFlow } from '../settlement/ReturnFlow';
 import { StationCard } from './StationCard';
 import { followSelection } from './stationSelection';
-import { returnFlowFor, statusReaction } from './statusWatcher';
+import { statusReaction } from './statusWatcher';
+import { useAppStore } from './useAppStore';
 import { useBluetoothIdentity } from './useBluetoothIdentity';
 import { useHomeLifecycle } from './useHomeLifecycle';
+import { useHomeMap } from './useHomeMap';
 import { VehiclePanel } from './VehiclePanel';
 import { identityMissing } from './vehicleIdentity';
 import { WelcomePanel } from './WelcomePanel';
@@ -52,7 +52,7 @@ interface Selection {
  * reacts to the status changes, fetches the scooter's identity and opens the return and charging flows.
  */
 export function HomeScreen() {
-  const dispatch = useAppDispatch();
+  const store = useAppStore();
   const stations = useAppSelector((state) => state.stationReducer.station) ?? NO_STATIONS;
   const status = useAppSelector((state) => state.reserveReducer.latestReserveStatus);
   const latestReserveId = useAppSelector((state) => state.reserveReducer.latestReserveId) ?? '';
@@ -67,80 +67,45 @@ export function HomeScreen() {
   const [mode, setMode] = useState<HomeMode>('scooter');
   const [selection, setSelection] = useState<Selection>({ index: -1, stations });
   const [drawerVisible, setDrawerVisible] = useState(true);
-  const [reservationDialogOpen, setReservationDialogOpen] = useState(false);
-  const [chargingFlowOpen, setChargingFlowOpen] = useState(false);
-  const [returnFlowOpen, setReturnFlowOpen] = useState(false);
-  const [rentalGateOpen, setRentalGateOpen] = useState(false);
-  const [chargeBindingOpen, setChargeBindingOpen] = useState(false);
+  const [flows, send] = useReducer(homeFlows, NO_FLOWS);
   const { bleID, busy, request: requestBluetoothIdentity, pending: identityPending } = useBluetoothIdentity();
 
   // A new station list keeps the selected station by its id; a station that is gone clears it.
-  if (mode === 'scooter' && selection.stations !== stations) {
-    setSelection({ index: followSelection(selection.stations, stations, selection.index), stations });
-  }
-  const selectedIndex = selection.index;
-
-  const openReturnFlow = useCallback(() => setReturnFlowOpen(true), []);
-  const closeReturnFlow = useCallback(() => setReturnFlowOpen(false), []);
+  const selectedIndex = mode === 'scooter' ? followSelection(selection.stations, stations, selection.index) : selection.index;
+  const { mapRef, markers, region, focus: focusMarker } = useHomeMap(mode, stations, selectedIndex);
+  const isOpen = (flow: HomeFlow) => flows.open.includes(flow);
+  const closer = (flow: HomeFlow) => () => send({ type: 'close', flow });
 
   useHomeLifecycle((next, last) => {
     const reaction = statusReaction(next, last);
     if (reaction === 'requestIdentity') requestBluetoothIdentity();
-    else if (reaction === 'openReturnFlow') openReturnFlow();
+    else if (reaction === 'openReturnFlow') send({ type: 'open', flow: 'returnFlow' });
   });
 
-  // "RETURNED" always has the return flow; no reservation or a cancelled one closes it.
-  const returnFlowWanted = returnFlowFor(status, returnFlowOpen);
-  if (returnFlowWanted !== null) setReturnFlowOpen(returnFlowWanted);
-  // A charge that runs or waits for its settlement keeps the charging flow open.
-  if (chargingFlowMustOpen(rechargeStatus, status, chargingFlowOpen)) setChargingFlowOpen(true);
+  // Before the frame is drawn, so that a status that opens or closes a flow never shows a frame without it.
+  useLayoutEffect(() => send({ type: 'facts', status, rechargeStatus }), [status, rechargeStatus]);
 
   const content = mode === 'scooter' ? drawerContent(status, selectedIndex) : 'none';
 
-  // The vehicle panel needs the identity even when no status change asked for it.
+  // The vehicle panel needs the identity of its reservation even when no status change asked for it.
   useEffect(() => {
     if (identityMissing(content, bleID, identityPending())) requestBluetoothIdentity();
   }, [content, bleID, identityPending, requestBluetoothIdentity]);
 
-  const markers = useMemo(() => (mode === 'scooter' ? stationMarkers(stations) : chargingMarkers(chargingMarks)), [mode, stations]);
-  const region = homeMapRegion(mode === 'scooter' ? stations : chargingMarks, selectedIndex);
-
-  // A chosen marker's callout opens at once; the camera flies to it once the map has taken the new
-  // region, so that it has the last word.
-  const mapRef = useRef<MapHandle>(null);
-  const [cameraTarget, setCameraTarget] = useState<{ marker: MapMarker } | null>(null);
-  useEffect(() => {
-    if (!cameraTarget) return undefined;
-    const { marker } = cameraTarget;
-    mapRef.current?.showCallout(marker.id);
-    const timer = setTimeout(() => mapRef.current?.animateCamera(cameraOver(marker), CAMERA_MS), CAMERA_AFTER_REGION_MS);
-    return () => clearTimeout(timer);
-  }, [cameraTarget]);
-
   const selectMarker = (index: number) => {
     setSelection({ index, stations });
-    const marker = markers[index];
-    // A camera move still waiting for its marker is dropped with the selection.
-    setCameraTarget(marker ? { marker } : null);
+    focusMarker(index);
     if (index >= 0) setDrawerVisible(true);
   };
 
   const switchMode = (next: HomeMode) => {
     setMode(next);
     setSelection({ index: -1, stations });
-    setCameraTarget(null);
+    focusMarker(-1);
     setDrawerVisible(true);
   };
 
-  const openPrimaryAction = () => {
-    const opened = primaryModal({ mode, active, rentCardId, chargeCardId, status });
-    if (opened === 'rentalGate') setRentalGateOpen(true);
-    else if (opened === 'reservationDialog') setReservationDialogOpen(true);
-    else if (opened === 'chargeBinding') setChargeBindingOpen(true);
-    else setChargingFlowOpen(true);
-  };
-
-  const setReservationStatus = (next: ReservationStatus) => dispatch(updateLatestReserveStatus(next));
+  const openPrimaryAction = () => send({ type: 'open', flow: primaryModal({ mode, active, rentCardId, chargeCardId, status }) });
 
   const drawerPanel = () => {
     switch (content) {
@@ -152,15 +117,17 @@ export function HomeScreen() {
         return <ReservationInfoPanel />;
       case 'vehicle':
         return (
+          // A new reservation gets a new panel: nothing of the last rental's link carries over.
           <VehiclePanel
+            key={String(latestReserveId)}
             bleID={bleID}
             latestReserveId={latestReserveId}
             latestReserveStatus={status ?? ''}
             memberToken={token}
             reservationUuid={reservationUuid}
             consumerHotline={consumerHotline}
-            backCarOpen={openReturnFlow}
-            updateStatus={setReservationStatus}
+            backCarOpen={() => send({ type: 'open', flow: 'returnFlow' })}
+            updateStatus={(next) => setReservationStatus(store, latestReserveId, next)}
           />
         );
       default:
@@ -202,11 +169,11 @@ export function HomeScreen() {
       )}
       {/* In front of the drawer's dimming, so that the mode can be switched while the drawer is open. */}
       <ModePills mode={mode} onSwitch={switchMode} />
-      <ReservationDialog isOpen={reservationDialogOpen} targetIndex={selectedIndex} orderClose={() => setReservationDialogOpen(false)} />
-      <ChargingFlow isOpen={chargingFlowOpen} modalClose={() => setChargingFlowOpen(false)} />
-      <ReturnFlow isOpen={returnFlowOpen} backCarClose={closeReturnFlow} />
-      <RentCardBindingEntry isOpen={rentalGateOpen} onClose={() => setRentalGateOpen(false)} />
-      <ChargeCardBindingEntry isOpen={chargeBindingOpen} onClose={() => setChargeBindingOpen(false)} />
+      <ReservationDialog isOpen={isOpen('reservationDialog')} targetIndex={selectedIndex} orderClose={closer('reservationDialog')} />
+      <ChargingFlow isOpen={isOpen('chargingFlow')} modalClose={closer('chargingFlow')} />
+      <ReturnFlow isOpen={isOpen('returnFlow')} backCarClose={closer('returnFlow')} />
+      <RentCardBindingEntry isOpen={isOpen('rentalGate')} onClose={closer('rentalGate')} />
+      <ChargeCardBindingEntry isOpen={isOpen('chargeBinding')} onClose={closer('chargeBinding')} />
       <LoadingOverlay visible={busy} />
     </View>
   );

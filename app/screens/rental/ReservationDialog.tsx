@@ -2,10 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { createReservation } from '../../service/operations';
-import { hasStatus, succeeded } from '../../service/outcome';
-import { refreshLatestReservation } from '../../service/refresh';
-import { serviceTimestamp, updateLatestReserve, useAppDispatch, useAppSelector } from '../../store';
+import { createReservation } from '../../records/reservation';
 import { CloseButton } from '../../ui/CloseButton';
 import { Button } from '../../ui/Button';
 import { scaleSize } from '../../ui/scaleSize';
@@ -13,6 +10,7 @@ import { BRAND_GREEN, MUTED_TEXT, WHITE } from '../../ui/theme';
 import { showToast } from '../../ui/toasts';
 import { RentalTermsStep } from './RentalTermsStep';
 import { ReservationConfirmStep } from './ReservationConfirmStep';
+import { useAppStore } from './useAppStore';
 import { useStationEntry } from './useStationEntry';
 
 export interface ReservationDialogProps {
@@ -32,10 +30,8 @@ const FAILED = '發生錯誤，請重新進行預約流程或聯繫客服人員'
 
 /** The full-screen reservation of a scooter at the chosen station, in two steps. */
 export function ReservationDialog({ isOpen, targetIndex, orderClose }: ReservationDialogProps) {
-  const dispatch = useAppDispatch();
+  const store = useAppStore();
   const { title = '', address = '', parkingAreaId } = useStationEntry(targetIndex);
-  const memberID = useAppSelector((state) => state.personalInputReducer.memberID) ?? '';
-  const token = useAppSelector((state) => state.personalInputReducer.token);
   const [step, setStep] = useState<Step>(0);
   const [busy, setBusy] = useState(false);
   // Set from the press until the reply: a second press before the redraw sends nothing.
@@ -59,18 +55,13 @@ export function ReservationDialog({ isOpen, targetIndex, orderClose }: Reservati
       return;
     }
     sending.current = true;
-    const reservationTimeStart = serviceTimestamp();
     setBusy(true);
-    const outcome = await createReservation(memberID, token, reservationTimeStart, parkingAreaId);
+    // A reservation made while its reply was lost counts as made: the record layer reads it back.
+    const answer = await createReservation(store, parkingAreaId);
     sending.current = false;
     setBusy(false);
-    if (succeeded(outcome)) {
-      if (outcome.result) dispatch(updateLatestReserve(outcome.result));
-      else void refreshLatestReservation(token, dispatch);
-      close();
-    } else {
-      showToast(hasStatus(outcome, 208) ? NO_SCOOTER : FAILED, 'long');
-    }
+    if (answer === 'created') close();
+    else showToast(answer === 'noScooter' ? NO_SCOOTER : FAILED, 'long');
   };
 
   const pressMain = () => {

@@ -7,7 +7,7 @@ import { fakeBle } from '../../platform/ble/fake';
 import type { BleDevice } from '../../platform/ble/types';
 import { fakeLinkOpener } from '../../platform/linkOpener/fake';
 import { envelope, setUpServiceServer, type Reply } from '../../service/testing/serviceServer';
-import { updateLatestReserve, updateMemberToken, type AppStore, type ReservationStatus } from '../../store';
+import { updateLatestReserve, updateMemberToken, type AppStore, type ReservationRecord, type ReservationStatus } from '../../store';
 import { pendingAlerts, pressAlertButton } from '../../ui/alerts';
 import { shownToasts } from '../../ui/toasts';
 import { NEW_RESERVATION, renderWithStore, stationStore } from './testing/renderWithStore';
@@ -51,13 +51,12 @@ interface Setup {
   leased?: () => Reply;
 }
 
-/** Answers the vehicle data and the "leased" update; anything else gets 100 with a null result. */
-function route({ carInfo = envelope({ power: 76, startUp: false }), leased = () => envelope(null) }: Setup) {
-  service.reply((request) => {
-    if (request.path.includes('/real_time_car_info')) return carInfo;
-    if (request.path.includes('/status/leased')) return leased();
-    return envelope(null);
-  });
+/**
+ * Answers the vehicle data and the "leased" update; the latest reservation is read as the service holds
+ * it (the one the panel shows); anything else gets a 404 envelope.
+ */
+function route({ carInfo = envelope({ power: 76, startUp: false }), leased = () => envelope(null) }: Setup, latestReservation: ReservationRecord) {
+  service.route({ 'GET reservation/41/real_time_car_info': () => carInfo, 'PATCH reservation/41/status/leased': () => leased() }, { latestReservation });
 }
 
 async function settle() {
@@ -69,10 +68,11 @@ async function settle() {
 async function showPanel(setup: Setup = {}) {
   const { status = 'DISTRIBUTION_DONE', bleID = BLE_ID } = setup;
   const imageCount = 'imageCount' in setup ? setup.imageCount : 2;
-  route(setup);
+  const record: ReservationRecord = { ...NEW_RESERVATION, reservationStatus: status, imageCount };
+  route(setup, record);
   const store: AppStore = await stationStore((prepared) => {
     prepared.dispatch(updateMemberToken(TOKEN));
-    prepared.dispatch(updateLatestReserve({ ...NEW_RESERVATION, reservationStatus: status, imageCount }));
+    prepared.dispatch(updateLatestReserve(record));
   });
   const backCarOpen = jest.fn();
   const updateStatus = jest.fn();
@@ -334,13 +334,41 @@ describe('the link states', () => {
 });
 
 describe('"歸還"', () => {
-  it('without a link opens the return flow at once, with no Bluetooth activity', async () => {
+  it('without a link asks the service whether the motor is off, then opens the return flow, linking nothing', async () => {
     const { backCarOpen } = await showPanel();
     const before = fakeBle.calls.length;
+    const carInfoAsked = service.requests.length;
     press('return');
-    expect(backCarOpen).toHaveBeenCalledTimes(1);
     await settle();
-    expect(fakeBle.calls.slice(before)).toEqual([]);
+    expect(backCarOpen).toHaveBeenCalledTimes(1);
+    expect(service.requests.slice(carInfoAsked).map((request) => request.path)).toEqual(['reservation/41/real_time_car_info?reserverUuid=uuid-41']);
+    expect(fakeBle.calls.slice(before)).toEqual(['connectedDevices']);
+  });
+
+  it.each<[string, Reply, string | null, string | null]>([
+    ['the motor running at the service', envelope({ power: 76, startUp: true }), '機車尚未熄火，請先按「使用機車」連接機車，按「熄火」後再歸還', null],
+    ['no vehicle data', envelope(null, 500, 'ERROR'), null, '取得車輛資訊失敗'],
+  ])('without a link and %s: no return flow', async (_name, carInfo, alert, toast) => {
+    const { backCarOpen } = await showPanel();
+    route({ carInfo }, { ...NEW_RESERVATION, reservationStatus: 'DISTRIBUTION_DONE', imageCount: 2 });
+    press('return');
+    await settle();
+    expect(backCarOpen).not.toHaveBeenCalled();
+    expect(pendingAlerts().map((shown) => shown.message)).toEqual(alert ? [alert] : []);
+    if (toast) expect(shownToasts().at(-1)?.text).toBe(toast);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
+  it('without a live link, a link the phone still holds to the scooter is closed before the return flow opens', async () => {
+    const first = await showPanel();
+    await link(SCOOTER);
+    first.unmount();
+    const { backCarOpen } = await showPanel();
+    expect(fakeBle.isLinked(SCOOTER.id)).toBe(true);
+    press('return');
+    await settle();
+    expect(fakeBle.isLinked(SCOOTER.id)).toBe(false);
+    expect(backCarOpen).toHaveBeenCalledTimes(1);
   });
 
   it('while linked closes the link first, then opens the return flow', async () => {

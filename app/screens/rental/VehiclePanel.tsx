@@ -4,6 +4,7 @@ import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../../lib/debugLog';
 import { linkOpener } from '../../platform/linkOpener';
+import { markLeased } from '../../records/reservation';
 import { useAppSelector, type ReservationStatus } from '../../store';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { scaleSize } from '../../ui/scaleSize';
@@ -62,6 +63,7 @@ export function VehiclePanel(props: VehiclePanelProps) {
         };
       },
       needsPhotos: needsPreUsePhotos,
+      markLeased: (reservation) => markLeased(store, reservation),
       show: setView,
     });
     link.current = created;

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { fetchBluetoothInfo } from '../../service/operations';
 import { NO_INTERNET, succeeded } from '../../service/outcome';
+import { useAppSelector } from '../../store';
 import { showAlert } from '../../ui/alerts';
 import { useAppStore } from './useAppStore';
 
@@ -9,7 +10,7 @@ export const KEY_ALERT = '重新取得機車電動鑰匙';
 export const NETWORK_ALERT = '請打開網路後再按ok';
 
 export interface BluetoothIdentity {
-  /** The text the reserved scooter's Bluetooth name contains; empty until one arrives. */
+  /** The text the reserved scooter's Bluetooth name contains; empty until one arrives for the latest reservation. */
   bleID: string;
   /** True while a request runs. */
   busy: boolean;
@@ -19,14 +20,25 @@ export interface BluetoothIdentity {
   pending: () => boolean;
 }
 
+/** An identity and the reservation it was handed out for. */
+interface HeldIdentity {
+  reservationId: string;
+  bleID: string;
+}
+
+const idText = (id: string | number | undefined) => String(id ?? '');
+
 /**
- * The reserved scooter's identity. A failure shows an alert whose one "OK" tries again, without limit;
+ * The reserved scooter's identity. It belongs to the reservation it was fetched for: once the latest
+ * reservation is another one (the next rental, one found at start), the old identity is gone and the
+ * panel cannot link the old scooter. A failure shows an alert whose one "OK" tries again, without limit;
  * the alert for a missing network differs from the one for any other failure. Runs may overlap: the
- * overlay stays while any runs, and the last reply to arrive sets the identity.
+ * overlay stays while any runs, and the last reply to arrive sets the identity of its reservation.
  */
 export function useBluetoothIdentity(): BluetoothIdentity {
   const store = useAppStore();
-  const [bleID, setBleID] = useState('');
+  const reservationId = useAppSelector((state) => idText(state.reserveReducer.latestReserveId));
+  const [held, setHeld] = useState<HeldIdentity | null>(null);
   const [running, setRunning] = useState(0);
   /** Requests running plus retry alerts shown. */
   const waiting = useRef(0);
@@ -41,6 +53,7 @@ export function useBluetoothIdentity(): BluetoothIdentity {
 
   const request = useCallback(async function fetchIdentity(): Promise<void> {
     const { reserveReducer, personalInputReducer } = store.getState();
+    const forReservation = idText(reserveReducer.latestReserveId);
     waiting.current += 1;
     setRunning((count) => count + 1);
     const outcome = await fetchBluetoothInfo(
@@ -52,7 +65,7 @@ export function useBluetoothIdentity(): BluetoothIdentity {
     if (succeeded(outcome) || !mounted.current) {
       waiting.current -= 1;
       // A screen that is gone (logout) keeps nothing and asks nothing.
-      if (succeeded(outcome)) setBleID(outcome.result);
+      if (succeeded(outcome)) setHeld({ reservationId: forReservation, bleID: outcome.result });
       return;
     }
     showAlert({
@@ -71,7 +84,7 @@ export function useBluetoothIdentity(): BluetoothIdentity {
   }, [store]);
 
   return {
-    bleID,
+    bleID: held?.reservationId === reservationId ? held.bleID : '',
     busy: running > 0,
     request: useCallback(() => void request(), [request]),
     pending: useCallback(() => waiting.current > 0, []),

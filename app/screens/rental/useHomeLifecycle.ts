@@ -1,18 +1,26 @@
 import { useEffect, useEffectEvent } from 'react';
 
 import { appState } from '../../platform/appState';
+import { refreshChargeOrder } from '../../records/chargeOrder';
+import { refreshMemberStanding } from '../../records/member';
+import { refreshReservations } from '../../records/reservation';
 import { refreshStations } from '../../service/refresh';
 import { watchStorePath } from '../../store';
+import { noticeRefresh } from '../../ui/notices';
+import { showToast } from '../../ui/toasts';
 import { isAppResume } from './appResume';
-import { refreshReservations, seedChargeOrder } from './homeRefreshes';
 import type { ShownStatus } from './statusWatcher';
 import { useAppStore } from './useAppStore';
 
+export const CHARGE_ORDER_FAILED = '取得充電中訂單失敗，請洽客服人員';
+
 /**
  * What the home screen does from its creation to its end, in this order: remembers the app state,
- * starts the reservation refreshes and the charge order seed, watches the reservation status (before
- * any of their replies can land) and listens for the app's return to the foreground. The watcher and
- * the listener go with the screen.
+ * starts the reservation refreshes and the charge order's load, watches the reservation status (before
+ * any of their replies can land) and listens for the app's return to the foreground. On that return it
+ * reads again everything that may have changed while the app was away: the reservations, the stations,
+ * the member's standing (a review decided meanwhile) and the charge order (a charge that ended
+ * meanwhile). The watcher and the listener go with the screen.
  */
 export function useHomeLifecycle(onStatusChange: (next: ShownStatus, last: ShownStatus) => void): void {
   const store = useAppStore();
@@ -20,20 +28,25 @@ export function useHomeLifecycle(onStatusChange: (next: ShownStatus, last: Shown
 
   useEffect(() => {
     let lastAppState = appState.current();
-    const { dispatch, getState } = store;
-    const token = () => getState().personalInputReducer.token;
+    const token = () => store.getState().personalInputReducer.token;
+    // A pair that found no network says so once; other failures change nothing.
+    const reservations = () => void refreshReservations(store).then((failed) => failed && noticeRefresh(failed));
 
-    void refreshReservations(token(), dispatch);
-    void seedChargeOrder(token(), dispatch);
+    reservations();
+    void refreshChargeOrder(store).then((read) => {
+      if (!read.ok) showToast(CHARGE_ORDER_FAILED, 'long');
+    });
 
-    const watcher = watchStorePath(getState, 'reserveReducer.latestReserveStatus');
+    const watcher = watchStorePath(store.getState, 'reserveReducer.latestReserveStatus');
     const unsubscribeWatcher = store.subscribe(watcher((next, last) => statusChanged(next, last)));
 
     const unsubscribeAppState = appState.subscribe((next) => {
       if (isAppResume(lastAppState, next)) {
-        void refreshReservations(token(), dispatch);
-        // A station list that cannot be had keeps the one shown, silently.
-        void refreshStations(token(), dispatch);
+        reservations();
+        // What cannot be had on the way back keeps what is shown, silently.
+        void refreshStations(token(), store.dispatch);
+        void refreshMemberStanding(store);
+        void refreshChargeOrder(store);
       }
       lastAppState = next;
     });

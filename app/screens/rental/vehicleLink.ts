@@ -9,7 +9,7 @@ import type { AppStateValue } from '../../platform/appState/types';
 import { ble } from '../../platform/ble';
 import type { AdapterState, BleDevice, CharacteristicValue, Unsubscribe } from '../../platform/ble/types';
 import { succeeded } from '../../service/outcome';
-import { fetchRealTimeCarInfo, updateReservationStatus } from '../../service/operations';
+import { fetchRealTimeCarInfo } from '../../service/operations';
 import type { ReservationStatus } from '../../store';
 import { showAlert } from '../../ui/alerts';
 import { showToast } from '../../ui/toasts';
@@ -33,6 +33,7 @@ export const TEXTS = {
   stopFailed: '熄火失敗：',
   linked: '機車解鎖成功',
   linkFailed: '機車解鎖失敗,請再重新配對',
+  motorRunning: '機車尚未熄火，請先按「使用機車」連接機車，按「熄火」後再歸還',
 } as const;
 
 /** What the panel draws. */
@@ -81,6 +82,8 @@ export interface VehicleLinkDeps {
   inputs: () => VehicleInputs;
   store: () => VehicleStoreValues;
   needsPhotos: (rentImageCount: unknown) => boolean;
+  /** Marks the reservation leased at the service; true once the service holds it leased. */
+  markLeased: (reservation: { id: string | number; uuid: string }) => Promise<boolean>;
   show: (view: VehicleView) => void;
 }
 
@@ -103,7 +106,7 @@ export interface VehicleLink {
 }
 
 /** Creates the link for a new panel: it listens to the app state and the radio until `destroy`. */
-export function createVehicleLink({ inputs, store, needsPhotos, show }: VehicleLinkDeps): VehicleLink {
+export function createVehicleLink({ inputs, store, needsPhotos, markLeased, show }: VehicleLinkDeps): VehicleLink {
   let view = INITIAL_VIEW;
   let destroyed = false;
   let scanning = false;
@@ -111,6 +114,8 @@ export function createVehicleLink({ inputs, store, needsPhotos, show }: VehicleL
   let lastAppState: AppStateValue | '' = '';
   let isConnecting = false;
   let currentConnectId: string | null = null;
+  /** A return without a live link is checking the motor. */
+  let returning = false;
   const peripherals = new Map<string, PeripheralRecord>();
   const timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -136,11 +141,23 @@ export function createVehicleLink({ inputs, store, needsPhotos, show }: VehicleL
 
   const write = (command: string) => ble.write(currentConnectId ?? '', convertStringToByteArray(command));
 
-  async function getBatteryQuantity(): Promise<void> {
+  /** The vehicle data from the service into the view; false (after the toast) when they cannot be had. */
+  async function getBatteryQuantity(): Promise<boolean> {
     const { latestReservationUuid, latestReserveId, token } = store();
     const outcome = await fetchRealTimeCarInfo(latestReservationUuid, latestReserveId, token);
     if (succeeded(outcome)) update({ batteryQuantity: outcome.result.power, startUp: outcome.result.startUp });
     else showToast(TEXTS.noCarInfo, 'short');
+    return succeeded(outcome);
+  }
+
+  /** The links the phone still holds to this scooter (from an earlier panel), found by its name. */
+  async function heldScooterLinks(): Promise<BleDevice[]> {
+    const held = await ble.connectedDevices();
+    if (!held.ok) {
+      debugLog(`connected devices not listed: ${held.error}`);
+      return [];
+    }
+    return held.value.filter((device) => namesScooter(inputs().bleID, device.name ?? device.advertisedName));
   }
 
   async function handleScan(): Promise<void> {
@@ -158,9 +175,7 @@ export function createVehicleLink({ inputs, store, needsPhotos, show }: VehicleL
     if (scanning) return;
     update({ spinshow: true });
     // A linked scooter does not advertise: one the phone still holds from an earlier panel is taken as found.
-    const held = await ble.connectedDevices();
-    const scooter = held.ok ? held.value.find((device) => namesScooter(inputs().bleID, device.name ?? device.advertisedName)) : undefined;
-    if (!held.ok) debugLog(`connected devices not listed: ${held.error}`);
+    const [scooter] = await heldScooterLinks();
     if (scooter) return recognise(scooter);
     const started = await ble.scan(SCAN_SECONDS);
     if (started.ok) {
@@ -234,11 +249,31 @@ export function createVehicleLink({ inputs, store, needsPhotos, show }: VehicleL
   }
 
   async function updateLatestReserveStatus(): Promise<void> {
-    const { latestReserveStatus, reservationUuid, memberToken, latestReserveId, updateStatus } = inputs();
+    const { latestReserveStatus, reservationUuid, latestReserveId, updateStatus } = inputs();
     if (latestReserveStatus !== 'DISTRIBUTION_DONE') return;
-    const outcome = await updateReservationStatus(reservationUuid, memberToken, latestReserveId, 'leased');
-    if (succeeded(outcome)) updateStatus('LEASED');
-    else debugLog(`reservation not marked leased: ${outcome.kind}`);
+    if (await markLeased({ id: latestReserveId, uuid: reservationUuid })) updateStatus('LEASED');
+    else debugLog('reservation not marked leased');
+  }
+
+  /**
+   * The return opens only with the motor known to be off. Without a live link the service's vehicle
+   * data tell, and a link the phone still holds to the scooter is closed first, so that it does not
+   * refuse the next renter.
+   */
+  async function returnUnlinked(): Promise<void> {
+    update({ isLoading: true });
+    const known = await getBatteryQuantity();
+    if (!known || view.startUp) {
+      update({ isLoading: false });
+      if (known) showAlert({ title: '提示訊息', message: TEXTS.motorRunning, buttons: [{ text: '確認' }] });
+      return;
+    }
+    const held = await heldScooterLinks();
+    const released = await Promise.all(held.map((device) => ble.disconnect(device.id)));
+    update({ isLoading: false });
+    const failed = released.find((answer) => !answer.ok);
+    if (failed && !failed.ok) debugLog(`held link not closed at return: ${failed.error}`);
+    else inputs().backCarOpen();
   }
 
   async function Find(): Promise<void> {
@@ -342,7 +377,12 @@ export function createVehicleLink({ inputs, store, needsPhotos, show }: VehicleL
     returnCar() {
       const { backCarOpen } = inputs();
       if (!isConnecting) {
-        backCarOpen();
+        if (!returning) {
+          returning = true;
+          void returnUnlinked().finally(() => {
+            returning = false;
+          });
+        }
         return;
       }
       for (const id of peripherals.keys()) {

@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 
 import { fakeLinkOpener } from '../../platform/linkOpener/fake';
 import { fakeMultipartUpload } from '../../platform/multipartUpload/fake';
-import { envelope, setUpServiceServer, type ReceivedRequest, type Reply } from '../../service/testing/serviceServer';
+import { envelope, held, LOST, setUpServiceServer, type Answer, type Reply } from '../../service/testing/serviceServer';
 import {
   createAppStore,
   updateConsumerHotline,
@@ -50,25 +50,36 @@ const PAYMENT = 'reservation/42/payment?reservationUuid=uuid-42';
 const RETURN = 'reservation/42/status/returned?reservationUuid=uuid-42';
 const TRIAL = 'reservation/payment/trial_calculation';
 
-type Answer = Reply | ((request: ReceivedRequest) => Reply | Promise<Reply>);
+const RETURNED_AT = '2021-05-02T09:00:00+0000';
 
-/** Answers by the start of the path; other paths get 100 "SUCCESS" with a null result. */
+/** What the service holds of the reservation: the flow's reads of it answer from this. */
+let atService: ReservationRecord = LEASED;
+
+/** An answer of a call that changes the reservation at the service, whatever reaches the app. */
+const changes = (change: Partial<ReservationRecord>, reply: Reply) => () => {
+  atService = { ...atService, ...change };
+  return reply;
+};
+// The service holds the two photos before use and the two at return.
+const RETURN_TAKEN = { reservationStatus: 'RETURNED', returnedTime: RETURNED_AT, amount: 600, imageCount: 4 } as const;
+const PAYMENT_TAKEN = { reservationStatus: 'FINISH' } as const;
+
+/**
+ * Answers by the start of the path; the return request is taken by default, and reads of the latest
+ * reservation answer what the service holds. Other paths get a 404 envelope.
+ */
 function route(routes: Record<string, Answer>) {
-  service.reply((request) => {
-    const key = Object.keys(routes).find((prefix) => request.path.startsWith(prefix));
-    if (key === undefined) return envelope(null);
-    const answer = routes[key];
-    return typeof answer === 'function' ? answer(request) : answer;
-  });
+  service.route(
+    { [RETURN]: changes(RETURN_TAKEN, envelope(null)), ...routes },
+    {
+      get latestReservation() {
+        return atService;
+      },
+    },
+  );
 }
 
-function held(reply: Reply): { answer: () => Promise<Reply>; release: () => void } {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  return { answer: () => released.then(() => reply), release };
-}
+beforeEach(() => route({}));
 
 const FEE = envelope({ days: 2, amount: 600 });
 const PAID = envelope({ merchantTradeNo: 'TRADE-0001' });
@@ -86,7 +97,8 @@ async function openFlow(record: Partial<ReservationRecord> = {}): Promise<Flow> 
   store.dispatch(updateConsumerHotline('08-861-0000'));
   store.dispatch(updatedDailyAmount(300));
   store.dispatch(updateStation([STATION]));
-  store.dispatch(updateLatestReserve({ ...LEASED, ...record }));
+  atService = { ...LEASED, ...record };
+  store.dispatch(updateLatestReserve(atService));
   const backCarClose = jest.fn();
   const tree = (isOpen: boolean) => (
     <Provider store={store}>
@@ -138,7 +150,7 @@ async function toFee(flow: Flow) {
 describe('ReturnFlow steps', () => {
   test('a whole return: notice, photos, return, fee, payment and the receipt; "完成" closes and starts afresh', async () => {
     const fee = held(FEE);
-    route({ [TRIAL]: fee.answer, [PAYMENT]: PAID });
+    route({ [TRIAL]: fee.answer, [PAYMENT]: changes(PAYMENT_TAKEN, PAID) });
     const flow = await openFlow();
 
     expect(stepShown(0)).toHaveTextContent(/歸還需知事項.*知道了$/);
@@ -172,8 +184,9 @@ describe('ReturnFlow steps', () => {
     const [returned] = requestsTo(RETURN);
     expect(returned).toMatchObject({ method: 'PATCH' });
     expect(returned.headers.authorization).toBe('member-token');
+    // The returned time is the service's, read back after the return, never the phone's clock.
     const returnedTime = reserve(flow).latestReservationReturnedTime ?? '';
-    expect(returnedTime).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\+0000$/);
+    expect(returnedTime).toBe(RETURNED_AT);
     expect(reserve(flow).latestReserveStatus).toBe('RETURNED');
     // The fee step at once, with 0 until the service answers.
     expect(stepShown(6)).toHaveTextContent(/總計租借 0 天總收費 ＄0確認後，即完成付款確認此交易聯絡客服$/);
@@ -385,5 +398,74 @@ describe('ReturnFlow presses while a call runs', () => {
     returnReply.release();
     await screen.findByTestId('return-step-4');
     expect(requestsTo(RETURN)).toHaveLength(1);
+  });
+});
+
+describe('ReturnFlow when a reply is lost', () => {
+  test.each<[string, Reply]>([
+    ['lost on the way', LOST],
+    ['answered 409 (a retry of a return taken)', { status: 409, body: JSON.stringify({ responseStatus: 409, responseMsg: 'CONFLICT', result: null }) }],
+    ['answered 500 with an envelope', { status: 500, body: JSON.stringify({ responseStatus: 500, responseMsg: 'ERROR', result: null }) }],
+  ])('a return the service took, its reply %s: read back, on to the fee from the service\'s times', async (_name, reply) => {
+    route({ [RETURN]: changes(RETURN_TAKEN, reply), [TRIAL]: FEE });
+    const flow = await openFlow({ imageCount: 4 });
+    await press('return-notice-ok');
+    await press('return-confirm');
+    await settle();
+    expect(screen.queryByTestId('alert')).toBeNull();
+    expect(stepShown(6)).toHaveTextContent(/總計租借 2 天總收費 ＄600/);
+    expect(reserve(flow)).toMatchObject({ latestReserveStatus: 'RETURNED', latestReservationReturnedTime: RETURNED_AT });
+    expect(requestsTo(TRIAL)[0].path).toBe(`${TRIAL}?startTime=2021-05-01T08%3A30%3A00%2B0000&endTime=2021-05-02T09%3A00%3A00%2B0000`);
+  });
+
+  test('a return refused outside the area whose reply was lost shows the outside-area step', async () => {
+    route({ [RETURN]: changes({ reservationStatus: 'RETURNFAIL' }, LOST) });
+    const flow = await openFlow({ imageCount: 4 });
+    await press('return-notice-ok');
+    await press('return-confirm');
+    await settle();
+    expect(stepShown(4)).toBeOnTheScreen();
+    expect(reserve(flow).latestReserveStatus).toBe('RETURNFAIL');
+  });
+
+  test('a fee request that failed is asked again by itself, and by "確認此交易" while there is no fee', async () => {
+    let trials = 0;
+    route({ [TRIAL]: () => (++trials === 1 ? LOST : trials === 2 ? envelope(null, 100, 'FAIL') : FEE) });
+    const flow = await openFlow();
+    await toFee(flow);
+    // The first failure is asked again after a pause; the second is still 0 until the member presses.
+    await waitFor(() => expect(trials).toBe(2), { timeout: 5_000 });
+    await settle();
+    expect(stepShown(6)).toHaveTextContent(/總收費 ＄0/);
+    await press('return-pay');
+    expect(lastToast()).toBe('交易金額取得失敗，請聯繫客服人員');
+    await settle();
+    expect(stepShown(6)).toHaveTextContent(/總計租借 2 天總收費 ＄600/);
+    expect(requestsTo(PAYMENT)).toHaveLength(0);
+    // The contact stays at hand on the fee page.
+    expect(screen.getByTestId('return-fee-dial')).toBeOnTheScreen();
+  });
+
+  test('a payment the service took whose reply was lost: read back, the receipt with the trade number and amount charged', async () => {
+    let payments = 0;
+    const PAID_300 = envelope({ merchantTradeNo: 'TRADE-0002', amount: 300 });
+    route({ [TRIAL]: FEE, [PAYMENT]: changes(PAYMENT_TAKEN, LOST) });
+    const flow = await openFlow();
+    await toFee(flow);
+    route({ [TRIAL]: FEE, [PAYMENT]: () => (++payments === 1 ? (atService = { ...atService, ...PAYMENT_TAKEN }, LOST) : PAID_300) });
+    await press('return-pay');
+    await screen.findByTestId('receipt-page');
+    expect(lastToast()).not.toBe('交易失敗，請聯繫客服人員');
+    expect(reserve(flow).latestReserveStatus).toBe('FINISH');
+    expect(screen.getByTestId('receipt')).toHaveTextContent(/交易編號: TRADE-0002.*NT \$300交易成功/);
+  });
+
+  test('the receipt shows the amount the payment reply names, not the fee shown before', async () => {
+    route({ [TRIAL]: FEE, [PAYMENT]: changes(PAYMENT_TAKEN, envelope({ merchantTradeNo: 'TRADE-0003', amount: 300 })) });
+    const flow = await openFlow();
+    await toFee(flow);
+    await press('return-pay');
+    await screen.findByTestId('receipt-page');
+    expect(screen.getByTestId('receipt')).toHaveTextContent(/交易編號: TRADE-0003.*NT \$300交易成功/);
   });
 });

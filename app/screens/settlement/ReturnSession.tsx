@@ -1,14 +1,13 @@
-import { useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
 import { debugLog } from '../../lib/debugLog';
 import { linkOpener } from '../../platform/linkOpener';
-import { payReservation, updateReservationStatus } from '../../service/operations';
-import { succeeded } from '../../service/outcome';
+import { loadReturnFee, payRental, requestReturn as requestReturnAtService } from '../../records/reservation';
 import { RETURN_SLOTS, uploadReservationPhotos, type ReturnSlot } from '../../service/photos';
-import { serviceTimestamp, updateLatestReserveReturnTime, updateLatestReserveStatus, type AppStore, type RootState } from '../../store';
+import { useAppSelector, type AppStore, type RootState } from '../../store';
 import { showNotice } from '../../ui/alerts';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { WHITE } from '../../ui/theme';
@@ -18,9 +17,19 @@ import { usePhotoUpload } from '../shared/usePhotoUpload';
 import { ReturnHeader } from './ReturnHeader';
 import { returnAreaLink } from './returnLinks';
 import { ReturnStepPage } from './ReturnStepPage';
-import { headerOf, nextStep, RETURN_MESSAGES, returnReplyOf, shownStep, type ReturnEvent, type ReturnFacts, type ReturnStep } from './returnSteps';
+import {
+  headerOf,
+  INITIAL_RETURN,
+  RETURN_MESSAGES,
+  returnFlow,
+  shownStep,
+  type ReturnFacts,
+  type ReturnFee,
+  type ReturnFlowEvent,
+} from './returnSteps';
 import { useCallGuard } from '../shared/useCallGuard';
-import { useReturnFee } from './useReturnFee';
+
+const NO_FEE: ReturnFee = { totalDay: 0, totalAmount: 0 };
 
 export interface ReturnSessionProps {
   isOpen: boolean;
@@ -28,7 +37,11 @@ export interface ReturnSessionProps {
   closeAndReset: () => void;
 }
 
-function factsOf({ reserveReducer }: RootState): ReturnFacts {
+/** A fee that could not be had is asked again by itself this often, this far apart; then by the payment button. */
+const FEE_RETRIES = 3;
+const FEE_RETRY_MS = 3_000;
+
+function storeFacts({ reserveReducer }: RootState): Omit<ReturnFacts, 'bothPictures'> {
   return {
     status: reserveReducer.latestReserveStatus,
     timeStart: reserveReducer.latestReserveTimeStart,
@@ -45,67 +58,80 @@ function openLink(url: string): void {
 
 /**
  * One return, from the notice to the receipt. It stays in place while the flow is hidden, so a
- * reopened flow is where the member left it; closing it for good replaces it by a fresh one.
+ * reopened flow is where the member left it; closing it for good replaces it by a fresh one. Its steps
+ * move in one reducer, fed by the member's presses, the calls' answers and the store's changes.
  */
 export function ReturnSession({ isOpen, closeAndReset }: ReturnSessionProps) {
   const store = useStore() as AppStore;
-  const [heldStep, setStep] = useState<ReturnStep>(0);
-  const [paymentID, setPaymentID] = useState('');
+  const status = useAppSelector((state) => state.reserveReducer.latestReserveStatus);
+  const timeStart = useAppSelector((state) => state.reserveReducer.latestReserveTimeStart);
   const [loading, setLoading] = useState(false);
-  const { captured, photos, imageRate, capturePhoto } = usePhotoCapture<ReturnSlot>();
+  const { captured, imageRate, capturePhoto, settledPhotos } = usePhotoCapture<ReturnSlot>();
+  const bothPictures = RETURN_SLOTS.every((slot) => captured[slot] !== undefined);
+  const [flow, dispatchFlow] = useReducer(returnFlow, INITIAL_RETURN);
   const runUpload = usePhotoUpload(setLoading);
   const guard = useCallGuard();
-  const step = shownStep(heldStep, RETURN_SLOTS.every((slot) => captured[slot] !== undefined));
-  const fee = useReturnFee(step, setStep);
+  const step = shownStep(flow.step, bothPictures);
 
-  const move = (event: ReturnEvent) => setStep(nextStep(step, event, factsOf(store.getState())));
+  const pictures = useRef(bothPictures);
+  useLayoutEffect(() => {
+    pictures.current = bothPictures;
+  });
+  /** Moves with the store's values as they are now, not as this render saw them. */
+  const send = useCallback(
+    (event: ReturnFlowEvent) => dispatchFlow({ event, facts: { ...storeFacts(store.getState()), bothPictures: pictures.current } }),
+    [store],
+  );
+
+  // The fee step follows the reservation from any step; before the frame is drawn, so no frame shows the step left.
+  useLayoutEffect(() => send({ type: 'storeChanged' }), [send, status, timeStart]);
+
+  useEffect(() => {
+    if (flow.feeAsked === 0) return undefined;
+    let wanted = true;
+    void loadReturnFee(store).then((fee) => {
+      if (wanted) send(fee ? { type: 'feeLoaded', fee: { totalDay: fee.days, totalAmount: fee.amount } } : { type: 'feeFailed' });
+    });
+    return () => {
+      wanted = false;
+    };
+  }, [store, send, flow.feeAsked]);
+
+  useEffect(() => {
+    if (flow.feeFailures === 0 || flow.feeFailures > FEE_RETRIES) return undefined;
+    const timer = setTimeout(() => send({ type: 'askFee' }), FEE_RETRY_MS);
+    return () => clearTimeout(timer);
+  }, [send, flow.feeFailures]);
 
   const upload = () =>
     guard(async () => {
-      const token = store.getState().personalInputReducer.token;
-      const outcome = await runUpload(() => uploadReservationPhotos(false, photos, token, store));
-      if (outcome.kind === 'sent') move({ type: 'uploaded' });
+      // The photos sent are the ones shown: a retake still being resized is waited for.
+      const outcome = await runUpload(async () => uploadReservationPhotos(false, await settledPhotos(), store.getState().personalInputReducer.token, store));
+      if (outcome.kind === 'sent') send({ type: 'uploaded' });
     });
 
   const requestReturn = () =>
     guard(async () => {
-      const { reserveReducer, personalInputReducer } = store.getState();
       setLoading(true);
-      const outcome = await updateReservationStatus(
-        reserveReducer.latestReservationUuid ?? '',
-        personalInputReducer.token,
-        reserveReducer.latestReserveId ?? '',
-        'returned',
-      );
+      const answer = await requestReturnAtService(store);
       setLoading(false);
-      const reply = returnReplyOf(outcome, reserveReducer.latestReserveTimeStart);
-      if (reply === 'record') {
-        // The fee step follows from the status change.
-        store.dispatch(updateLatestReserveReturnTime(serviceTimestamp()));
-        store.dispatch(updateLatestReserveStatus('RETURNED'));
-      } else if (reply === 'outsideArea') move({ type: 'outsideArea' });
-      else if (reply === 'failed') showNotice(RETURN_MESSAGES.returnFailed, closeAndReset);
+      // "returned": the fee step follows from the status; "noStartTime": nothing more happens.
+      if (answer === 'outsideArea') send({ type: 'outsideArea' });
+      else if (answer === 'failed') showNotice(RETURN_MESSAGES.returnFailed, closeAndReset);
     });
 
   const pay = () => {
-    if (fee.totalAmount === 0) {
+    if (!flow.fee || flow.fee.totalAmount === 0) {
       showToast(RETURN_MESSAGES.noAmount, 'long');
+      send({ type: 'askFee' });
       return;
     }
     guard(async () => {
-      const { reserveReducer, personalInputReducer } = store.getState();
       setLoading(true);
-      const outcome = await payReservation(
-        reserveReducer.latestReserveId ?? '',
-        reserveReducer.latestReservationUuid ?? '',
-        personalInputReducer.token,
-      );
+      const answer = await payRental(store);
       setLoading(false);
-      if (succeeded(outcome)) {
-        setPaymentID(outcome.result.merchantTradeNo);
-        store.dispatch(updateLatestReserveStatus('FINISH'));
-        move({ type: 'paid' });
-      } else showToast(RETURN_MESSAGES.payFailed, 'long');
+      if (answer.kind === 'paid') send({ type: 'paid', paymentID: answer.tradeNo, amount: answer.amount });
+      else showToast(RETURN_MESSAGES.payFailed, 'long');
     });
   };
 
@@ -126,21 +152,21 @@ export function ReturnSession({ isOpen, closeAndReset }: ReturnSessionProps) {
   return (
     <Modal visible={isOpen} animationType="slide" onRequestClose={closeByBackButton} aria-label="歸還機車">
       <SafeAreaView style={styles.page} testID="return-flow">
-        {header ? <ReturnHeader onBack={header.back ? () => move({ type: 'back' }) : null} onClose={closeAndReset} /> : null}
+        {header ? <ReturnHeader onBack={header.back ? () => send({ type: 'back' }) : null} onClose={closeAndReset} /> : null}
         <View style={styles.content} testID={`return-step-${step}`}>
           <ReturnStepPage
             step={step}
             captured={captured}
             imageRate={imageRate}
-            fee={fee}
-            paymentID={paymentID}
+            fee={flow.fee ?? NO_FEE}
+            receipt={flow.receipt}
             actions={{
-              readNotice: () => move({ type: 'noticeRead' }),
+              readNotice: () => send({ type: 'noticeRead' }),
               capture: capturePhoto,
               upload,
               requestReturn,
               navigate,
-              contactService: () => move({ type: 'contactService' }),
+              contactService: () => send({ type: 'contactService' }),
               dial,
               pay,
               closeAndReset,

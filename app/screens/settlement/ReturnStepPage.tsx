@@ -4,9 +4,8 @@ import { ReceiptPage } from './ReceiptPage';
 import { ReturnCheckPage } from './ReturnCheckPage';
 import { ReturnMessagePage } from './ReturnMessagePage';
 import { ReturnPhotoPage } from './ReturnPhotoPage';
-import { RETURN_TEXTS, type ReturnStep } from './returnSteps';
+import { RETURN_TEXTS, type ReturnFee, type ReturnReceipt, type ReturnStep } from './returnSteps';
 import { ReturnTextLink } from './ReturnTextLink';
-import type { ReturnFee } from './useReturnFee';
 
 export interface ReturnActions {
   readNotice: () => void;
@@ -25,14 +24,15 @@ export interface ReturnStepPageProps {
   captured: Partial<Record<ReturnSlot, CapturedPicture>>;
   imageRate: number;
   fee: ReturnFee;
-  paymentID: string;
+  /** The payment, once made. */
+  receipt: ReturnReceipt | null;
   actions: ReturnActions;
 }
 
 const { notice, lastStep, outside, contact, fee: feeTexts } = RETURN_TEXTS;
 
 /** The page of one step of the return. */
-export function ReturnStepPage({ step, captured, imageRate, fee, paymentID, actions }: ReturnStepPageProps) {
+export function ReturnStepPage({ step, captured, imageRate, fee, receipt, actions }: ReturnStepPageProps) {
   switch (step) {
     case 0:
       return (
@@ -82,8 +82,8 @@ export function ReturnStepPage({ step, captured, imageRate, fee, paymentID, acti
         <ReceiptPage
           backCarClose={actions.closeAndReset}
           totalDay={fee.totalDay}
-          paymentID={paymentID}
-          totalAmount={fee.totalAmount}
+          paymentID={receipt?.paymentID ?? ''}
+          totalAmount={receipt?.totalAmount ?? fee.totalAmount}
           isRent
         />
       );

@@ -1,13 +1,5 @@
 import type { StationMarker } from '../../store';
 
-/**
- * The two times of the trial calculation as they go into its query: each a URI component, so the
- * "+" of the zone and the colons cannot change the query.
- */
-export function trialTimes(timeStart: string, returnedTime: string): { startTime: string; endTime: string } {
-  return { startTime: encodeURIComponent(timeStart), endTime: encodeURIComponent(returnedTime) };
-}
-
 /** A URI component with the parentheses, "!", "'" and "*" encoded too, so a name cannot close the label. */
 function labelComponent(text: string): string {
   return encodeURIComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);

@@ -1,10 +1,20 @@
-import type { ServiceOutcome } from '../../service/outcome';
-import { headerOf, nextStep, returnReplyOf, shownStep, type ReturnEvent, type ReturnFacts, type ReturnStep } from './returnSteps';
+import {
+  headerOf,
+  INITIAL_RETURN,
+  nextStep,
+  returnFlow,
+  shownStep,
+  type ReturnEvent,
+  type ReturnFacts,
+  type ReturnFlowEvent,
+  type ReturnFlowState,
+  type ReturnStep,
+} from './returnSteps';
 
 const START = '2021-05-01T08:30:00+0000';
 const RETURNED_AT = '2021-05-02T09:00:00+0000';
 
-const leased: ReturnFacts = { status: 'LEASED', timeStart: START, returnedTime: null, imageCount: 2 };
+const leased: ReturnFacts = { status: 'LEASED', timeStart: START, returnedTime: null, imageCount: 2, bothPictures: false };
 const photosSent: ReturnFacts = { ...leased, imageCount: 4 };
 const returned: ReturnFacts = { ...leased, status: 'RETURNED', returnedTime: RETURNED_AT };
 const returnedNoTime: ReturnFacts = { ...returned, returnedTime: '' };
@@ -40,15 +50,15 @@ describe('nextStep', () => {
     [5, 'contactService', leased, 5],
     [6, 'paid', finished, 7],
     [3, 'paid', finished, 3],
-    // The fee follows the store from any step, once both times are known.
+    // The fee follows the store from any step once the start is known; the returned time is read from the service.
     [3, 'storeChanged', returned, 6],
     [0, 'storeChanged', returned, 6],
     [4, 'storeChanged', returned, 6],
     [7, 'storeChanged', returned, 6],
     [6, 'storeChanged', returned, 6],
-    [3, 'storeChanged', returnedNoTime, 3],
+    [3, 'storeChanged', returnedNoTime, 6],
     [3, 'storeChanged', returnedNoStart, 3],
-    [3, 'storeChanged', { ...returned, returnedTime: null }, 3],
+    [3, 'storeChanged', { ...returned, returnedTime: null }, 6],
     [3, 'storeChanged', leased, 3],
     [7, 'storeChanged', finished, 7],
   ])('step %i, %s, %o → %i', (step, type, facts, expected) => {
@@ -80,18 +90,44 @@ describe('shownStep', () => {
   });
 });
 
-describe('returnReplyOf', () => {
-  const declined = (msg: string, status = 200): ServiceOutcome<unknown> => ({ kind: 'declined', status, msg });
-  test.each<[string, ServiceOutcome<unknown>, string | undefined, string]>([
-    ['SUCCESS with a start time', { kind: 'accepted', status: 100, msg: 'SUCCESS', result: null }, START, 'record'],
-    ['SUCCESS without a start time', { kind: 'accepted', status: 100, msg: 'SUCCESS', result: null }, '', 'nothing'],
-    ['status 100 without "SUCCESS"', { kind: 'accepted', status: 100, msg: 'OK', result: null }, START, 'failed'],
-    ['"202"', declined('202'), START, 'outsideArea'],
-    ['another refusal', declined('500'), START, 'failed'],
-    ['no network', { kind: 'NoInternet' }, START, 'failed'],
-    ['time out', { kind: 'time out' }, START, 'failed'],
-    ['bad data', { kind: 'bad data', reason: 'x' }, START, 'failed'],
-  ])('%s → %s', (_name, outcome, timeStart, expected) => {
-    expect(returnReplyOf(outcome, timeStart)).toBe(expected);
+describe('returnFlow', () => {
+  const run = (events: [ReturnFlowEvent, ReturnFacts][], from: ReturnFlowState = INITIAL_RETURN) =>
+    events.reduce((state, [event, facts]) => returnFlow(state, { event, facts }), from);
+  const fee = { totalDay: 2, totalAmount: 600 };
+
+  test('entering the fee step asks the fee; a failure counts, a later ask asks again, the fee is kept once it came', () => {
+    const entered = run([[{ type: 'storeChanged' }, returned]]);
+    expect(entered).toMatchObject({ step: 6, fee: null, feeAsked: 1, feeFailures: 0 });
+    const failed = run([[{ type: 'feeFailed' }, returned]], entered);
+    expect(failed).toMatchObject({ feeFailures: 1, feeAsked: 1 });
+    const askedAgain = run([[{ type: 'askFee' }, returned]], failed);
+    expect(askedAgain.feeAsked).toBe(2);
+    const loaded = run([[{ type: 'feeLoaded', fee }, returned]], askedAgain);
+    expect(loaded.fee).toEqual(fee);
+    expect(run([[{ type: 'askFee' }, returned]], loaded)).toBe(loaded);
+  });
+
+  test.each<[string, ReturnFlowEvent]>([
+    ['a fee', { type: 'feeLoaded', fee }],
+    ['a failure', { type: 'feeFailed' }],
+    ['an ask', { type: 'askFee' }],
+  ])('%s that lands off the fee step changes nothing', (_name, event) => {
+    const onLastStep = { ...INITIAL_RETURN, step: 3 as ReturnStep };
+    expect(returnFlow(onLastStep, { event, facts: leased })).toBe(onLastStep);
+  });
+
+  test.each<[string, number | null, number]>([
+    ['the amount the payment reply names', 300, 300],
+    ['the fee when the reply names none', null, 600],
+  ])('the receipt shows %s', (_name, amount, shown) => {
+    const onFee = run([[{ type: 'storeChanged' }, returned], [{ type: 'feeLoaded', fee }, returned]]);
+    const paid = run([[{ type: 'paid', paymentID: 'R1', amount }, finished]], onFee);
+    expect(paid).toMatchObject({ step: 7, receipt: { paymentID: 'R1', totalAmount: shown } });
+  });
+
+  test('events act on the step shown: with both pictures the photo step is the check, so an upload moves on', () => {
+    const onPhotos = { ...INITIAL_RETURN, step: 1 as ReturnStep };
+    expect(returnFlow(onPhotos, { event: { type: 'uploaded' }, facts: { ...leased, bothPictures: true } }).step).toBe(3);
+    expect(returnFlow(onPhotos, { event: { type: 'uploaded' }, facts: leased })).toBe(onPhotos);
   });
 });

@@ -1,4 +1,3 @@
-import { hasMsg, succeeded, type ServiceOutcome } from '../../service/outcome';
 import type { ReturnSlot } from '../../service/photos';
 import type { ReservationStatus } from '../../store';
 
@@ -15,6 +14,8 @@ export interface ReturnFacts {
   returnedTime: string | null | undefined;
   /** Photos of the reservation already on the service (before use and at return). */
   imageCount: number | undefined;
+  /** Both return pictures are taken (the photo step then gives way to the check). */
+  bothPictures: boolean;
 }
 
 export type ReturnEvent =
@@ -28,8 +29,8 @@ export type ReturnEvent =
   | { type: 'outsideArea' }
   /** "聯絡客服來歸還". */
   | { type: 'contactService' }
-  /** The payment went through. */
-  | { type: 'paid' }
+  /** The payment went through: its trade number and what the service says it charged. */
+  | { type: 'paid'; paymentID: string; amount: number | null }
   /** A value of the store that the steps depend on changed. */
   | { type: 'storeChanged' };
 
@@ -100,9 +101,12 @@ export function shownStep(step: ReturnStep, bothPictures: boolean): ReturnStep {
   return step === 1 && bothPictures ? 2 : step;
 }
 
-/** Whether the fee is due: the rental is returned with both its times known, and the fee is not shown yet. */
-export function feeDue(step: ReturnStep, facts: Pick<ReturnFacts, 'status' | 'timeStart' | 'returnedTime'>): boolean {
-  return facts.status === 'RETURNED' && step !== 6 && Boolean(facts.timeStart) && Boolean(facts.returnedTime);
+/**
+ * Whether the fee is due: the rental is returned with its start known, and the fee is not shown yet. The
+ * returned time is the service's: the fee's load reads the reservation again when the store lacks it.
+ */
+export function feeDue(step: ReturnStep, facts: Pick<ReturnFacts, 'status' | 'timeStart'>): boolean {
+  return facts.status === 'RETURNED' && step !== 6 && Boolean(facts.timeStart);
 }
 
 /** The step after an event on the step shown; an event that does not apply leaves it. */
@@ -128,13 +132,57 @@ export function nextStep(step: ReturnStep, event: ReturnEvent, facts: ReturnFact
   }
 }
 
-/**
- * What a reply to the return request leads to: record the return (time and "RETURNED"); nothing,
- * for a reservation without a start time; the outside-area step; or the failure alert.
- */
-export type ReturnReply = 'record' | 'nothing' | 'outsideArea' | 'failed';
+/** The rental's days and fee from the service's trial calculation. */
+export interface ReturnFee {
+  totalDay: number;
+  totalAmount: number;
+}
 
-export function returnReplyOf(outcome: ServiceOutcome<unknown>, timeStart: string | undefined): ReturnReply {
-  if (succeeded(outcome, 'SUCCESS')) return timeStart ? 'record' : 'nothing';
-  return hasMsg(outcome, '202') ? 'outsideArea' : 'failed';
+/** What the receipt shows of the payment. */
+export interface ReturnReceipt {
+  paymentID: string;
+  totalAmount: number;
+}
+
+/** The flow's state while it is shown or hidden; close and reset brings back `INITIAL_RETURN`. */
+export interface ReturnFlowState {
+  /** The step held; the one shown may differ (`shownStep`). */
+  step: ReturnStep;
+  /** The fee once the service gave it; null until then (the page shows 0). */
+  fee: ReturnFee | null;
+  /** Raised to ask the trial calculation (again). */
+  feeAsked: number;
+  /** Failed asks since the fee step was entered. */
+  feeFailures: number;
+  receipt: ReturnReceipt | null;
+}
+
+export const INITIAL_RETURN: ReturnFlowState = { step: 0, fee: null, feeAsked: 0, feeFailures: 0, receipt: null };
+
+export type ReturnFlowEvent =
+  | ReturnEvent
+  | { type: 'feeLoaded'; fee: ReturnFee }
+  | { type: 'feeFailed' }
+  /** Ask the fee again (after a failure, or a press of the payment without one). */
+  | { type: 'askFee' };
+
+/** The flow's move on an event, with the store's values and the pictures as they are when it lands. */
+export function returnFlow(state: ReturnFlowState, { event, facts }: { event: ReturnFlowEvent; facts: ReturnFacts }): ReturnFlowState {
+  const shown = shownStep(state.step, facts.bothPictures);
+  switch (event.type) {
+    case 'feeLoaded':
+      return shown === 6 ? { ...state, fee: event.fee } : state;
+    case 'feeFailed':
+      return shown === 6 ? { ...state, feeFailures: state.feeFailures + 1 } : state;
+    case 'askFee':
+      return shown === 6 && state.fee === null ? { ...state, feeAsked: state.feeAsked + 1 } : state;
+    default: {
+      const step = nextStep(shown, event, facts);
+      if (step === shown) return state;
+      // The receipt shows what the service charged; the fee step asks its fee afresh.
+      if (event.type === 'paid') return { ...state, step, receipt: { paymentID: event.paymentID, totalAmount: event.amount ?? state.fee?.totalAmount ?? 0 } };
+      if (step === 6) return { ...state, step, fee: null, feeAsked: state.feeAsked + 1, feeFailures: 0 };
+      return { ...state, step };
+    }
+  }
 }

@@ -5,6 +5,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { overrideSettings } from '../../lib/settings';
+import type { ReservationRecord } from '../../store';
+import type { ChargeOrderInUse } from '../replies';
 
 export interface ReceivedRequest {
   method: string;
@@ -30,12 +32,70 @@ export function envelope(result: unknown, responseStatus = 100, responseMsg = 'S
   return { body: JSON.stringify({ responseStatus, responseMsg, result }) };
 }
 
+/** A reply, or how to make one from the request. */
+export type Answer = Reply | Handler;
+
+/** A reply held back until `release` is called. */
+export function held(reply: Reply): { answer: () => Promise<Reply>; release: () => void } {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { answer: () => released.then(() => reply), release };
+}
+
+/** An empty body: callService reads it as "time out", as it does a reply lost on the way. */
+export const LOST: Reply = { body: '' };
+
+/**
+ * The records the fake service holds. Its reads answer from them (the latest reservation, the list, the
+ * charge order in use), so a flow that reads a record again gets the answer the test declared. A record
+ * left out is not known to the service: its read gets a 404 envelope, as every unrouted call does.
+ */
+export interface ServiceRecords {
+  latestReservation?: ReservationRecord | null;
+  reservationList?: ReservationRecord[] | null;
+  chargeOrder?: ChargeOrderInUse | null;
+}
+
+const READS: Record<string, keyof ServiceRecords> = {
+  'GET reservation/used': 'latestReservation',
+  'GET reservation/reservationList': 'reservationList',
+  'GET recharge/order/inuse': 'chargeOrder',
+};
+
+const NOT_ROUTED: Reply = { status: 404, body: JSON.stringify({ responseStatus: 404, responseMsg: 'NOT_FOUND', result: null }) };
+
+/**
+ * The handler for a table of answers by the start of the path, optionally after the method
+ * ("PATCH reservation/"); the first matching key answers. Then the declared records answer their reads;
+ * anything else gets a 404 envelope.
+ */
+export function routed(table: Record<string, Answer>, records: ServiceRecords = {}): Handler {
+  const keys = Object.keys(table);
+  return (request) => {
+    const key = keys.find((candidate) => {
+      const [method, prefix] = candidate.includes(' ') ? candidate.split(' ', 2) : [null, candidate];
+      return (method === null || method === request.method) && request.path.startsWith(prefix);
+    });
+    if (key !== undefined) {
+      const answer = table[key];
+      return typeof answer === 'function' ? answer(request) : answer;
+    }
+    const read = READS[`${request.method} ${request.path.split('?')[0]}`];
+    if (read !== undefined && read in records) return envelope(records[read] ?? null);
+    return NOT_ROUTED;
+  };
+}
+
 export interface ServiceServer {
   /** The base URL the settings point at. */
   readonly baseUrl: string;
   readonly requests: ReceivedRequest[];
   /** Answers every following request with the handler's reply. */
   reply(handler: Handler): void;
+  /** Answers every following request from the table and the declared records (see `routed`). */
+  route(table: Record<string, Answer>, records?: ServiceRecords): void;
   /** Resolves with the next request as soon as it has arrived. */
   nextRequest(): Promise<ReceivedRequest>;
   /** Resolves when every reply begun so far has been sent. */
@@ -117,6 +177,9 @@ export function setUpServiceServer(): ServiceServer {
     requests,
     reply(next) {
       handler = next;
+    },
+    route(table, records) {
+      handler = routed(table, records);
     },
     nextRequest() {
       return new Promise((resolve) => waiting.push(resolve));

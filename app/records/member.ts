@@ -1,0 +1,34 @@
+/**
+ * The member's standing at the service (review state, photo count, token, hotline, personal data): read
+ * by a silent login with the stored credential, and moved on by push messages. Replies apply in the order
+ * they were sent; a push that arrived after a read was sent wins over it. It shows nothing.
+ */
+import { PHONE_TYPE } from '../service/constants';
+import { applyLogin } from '../service/memberUpdates';
+import { loginMember } from '../service/operations';
+import { succeeded } from '../service/outcome';
+import type { LoginResult } from '../service/replies';
+import { updateMemberIsActive, type ReviewState } from '../store';
+import { ledgerOf, type StoreAccess } from './ledger';
+import type { ReadOutcome } from './reservation';
+
+/**
+ * Reads the standing of a member who is logged in (on return to the foreground): a silent login as at
+ * start. A member who logged out meanwhile, or has no credential, gets nothing applied.
+ */
+export async function refreshMemberStanding(store: StoreAccess): Promise<ReadOutcome<LoginResult> | null> {
+  const { verifyPhoneReducer, notifiReducer, signUpReducer } = store.getState();
+  if (!signUpReducer.isLogged || !verifyPhoneReducer.verifyPassWord) return null;
+  const ledger = ledgerOf(store, 'member');
+  const ticket = ledger.ticket();
+  const outcome = await loginMember(verifyPhoneReducer.phoneNum ?? '', verifyPhoneReducer.verifyPassWord, notifiReducer.notifiToken ?? '', PHONE_TYPE);
+  if (!succeeded(outcome)) return { ok: false, reason: outcome };
+  if (store.getState().signUpReducer.isLogged && ledger.admit(ticket)) applyLogin(store.dispatch, outcome.result);
+  return { ok: true, record: outcome.result };
+}
+
+/** A review decided by the operator, as a push message brings it. */
+export function applyReview(store: StoreAccess, active: ReviewState): void {
+  ledgerOf(store, 'member').now();
+  store.dispatch(updateMemberIsActive(active));
+}
