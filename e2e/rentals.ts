@@ -1,10 +1,13 @@
 // Rentals for the journeys, set up at the service the way the app makes them: a reservation the
-// operator assigns, the photos before use, and the status changes the app reports.
+// operator assigns, the photos before use, and the status changes the app reports; and the screens
+// that lead up to a return and to a charge.
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import type { Journey } from './harness';
-import { json, type RegisteredMember } from './members';
+import type { Page } from 'playwright-core';
+import { bindCardThroughGateway } from '../stand-in/testing/gatewayWalk';
+import { byTestId, takePhoto, visibleText, type Journey } from './harness';
+import { expectTabs, json, signInMember, type RegisteredMember } from './members';
 
 export interface Rental {
   reservationId: number;
@@ -69,4 +72,38 @@ export async function leasedRental(j: Journey, member: RegisteredMember): Promis
   await photosBeforeUse(j, member, rental);
   await changeStatus(j, member, rental, 'leased');
   return rental;
+}
+
+/**
+ * From the vehicle panel of a rental whose return photos are not on record yet: "歸還", the notice, both
+ * return photos, up to the last step, whose "確認歸還" is left to the journey.
+ */
+export async function toLastReturnStep(page: Page): Promise<void> {
+  await byTestId(page, 'vehicle-return').click();
+  await byTestId(page, 'return-notice-ok').click();
+  await takePhoto(page, 'left', 'id-front.jpg', byTestId(page, 'capture-left').and(page.locator('[aria-disabled="true"]')));
+  await takePhoto(page, 'right', 'id-back.jpg', byTestId(page, 'return-check-step'));
+  await byTestId(page, 'return-check-submit').click();
+  await byTestId(page, 'return-last-step').waitFor();
+}
+
+/** A member who may rent, with a card bound for charging too, on the home screen again after a reload (the cards load at start). */
+export async function chargingMember(j: Journey, national: string): Promise<RegisteredMember> {
+  const member = await signInMember(j, national);
+  await bindCardThroughGateway(j.url, member.token, 'NUVRA');
+  await j.page.reload();
+  await expectTabs(j.page);
+  return member;
+}
+
+/** "我要充電", the scan of the post's code (the fake camera's), the plan of that name, up to "充電步驟" with its "開始充電". */
+export async function toChargingSteps(page: Page, planName: string): Promise<void> {
+  await byTestId(page, 'mode-charging').click();
+  await byTestId(page, 'charge-start').click();
+  await visibleText(page, '掃描 QR cdoe').waitFor();
+  await byTestId(page, 'charging-understood').click();
+  await byTestId(page, 'charging-plan-page').waitFor();
+  await page.getByRole('radio', { name: new RegExp(`^${planName}`) }).click();
+  await byTestId(page, 'charging-plan-next').click();
+  await visibleText(page, '充電步驟').waitFor();
 }
