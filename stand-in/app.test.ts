@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { outsideAddress, registration, TestStandIn } from './testing/harness.ts';
+import { makeJpeg } from './testing/jpeg.ts';
 
 describe('static web build, fallbacks and the console page', () => {
   let s: TestStandIn;
@@ -85,6 +86,20 @@ describe('static web build, fallbacks and the console page', () => {
     assert.ok(!page.text.includes('<script>alert(1)</script>'));
     assert.ok(page.text.includes('&lt;script&gt;alert(1)&lt;/script&gt;'));
   });
+});
+
+test('each request is answered once: a member\'s calls, an upload and a binding log no error', async () => {
+  const lines: string[] = [];
+  const s = await TestStandIn.start({ log: (line) => lines.push(line) });
+  try {
+    const member = await s.signUp();
+    await s.call('GET', 'reservation/used', { token: member.token });
+    await s.upload('member/image', member.token, [{ data: makeJpeg() }]);
+    await s.bindCard(member.token, 'TOVU');
+    assert.deepEqual(lines.filter((line) => line.startsWith('error in')), []);
+  } finally {
+    await s.close();
+  }
 });
 
 test('the operator API and console answer only loopback peers, however the path is written', async (t) => {

@@ -5,15 +5,17 @@ import websocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { answerClientError, PARSER_HEAD_MAX_BYTES, refuseLargeHeads } from './clientErrors.ts';
 import { applyFaults } from './console/faults.ts';
 import { registerConsoleRoutes } from './console/routes.ts';
 import { allowDevOrigin } from './devOrigin.ts';
 import type { StandInContext } from './context.ts';
 import { registerGatewayRoutes } from './gateway/routes.ts';
+import { failureReply } from './failures.ts';
 import { escapeHtml, htmlPage } from './html.ts';
 import { registerPushRoutes } from './push/routes.ts';
 import { RADIO_MAX_FRAME_BYTES, registerRadioRoutes } from './scooters/routes.ts';
-import { fail, Status, statusForHttpError } from './service/envelope.ts';
+import { fail, Status } from './service/envelope.ts';
 import { registerServiceRoutes } from './service/routes.ts';
 
 /** Paths that belong to a party of the stand-in; any other GET may fall back to the web build's index.html. */
@@ -45,15 +47,20 @@ export async function buildApp(ctx: StandInContext): Promise<FastifyInstance> {
   const answerError = (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     const httpStatus = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     if (httpStatus >= 500) ctx.log(`error in ${request.method} ${pathOf(request)}: ${error.stack ?? error.message}`);
-    const message = httpStatus >= 500 ? 'internal error' : error.message;
-    if (pathOf(request).startsWith('/app/')) {
-      const outcome = fail(statusForHttpError(httpStatus), message);
-      return reply.code(outcome.httpStatus).send(outcome.envelope);
-    }
-    return reply.code(httpStatus).send({ error: message });
+    const failure = failureReply(pathOf(request), httpStatus, httpStatus >= 500 ? 'internal error' : error.message);
+    return reply.code(failure.httpStatus).send(failure.body);
   };
 
-  const app = Fastify({ logger: false, forceCloseConnections: true, frameworkErrors: answerError });
+  const app = Fastify({
+    logger: false,
+    http: { maxHeaderSize: PARSER_HEAD_MAX_BYTES },
+    clientErrorHandler: answerClientError,
+    // Closing lets the requests in flight finish (see start.ts); a request that comes meanwhile on a
+    // connection kept alive is still answered, with `Connection: close`.
+    forceCloseConnections: false,
+    return503OnClosing: false,
+    frameworkErrors: answerError,
+  });
   acceptEmptyJson(app);
   await app.register(formbody);
   await app.register(multipart, { throwFileSizeLimit: true });
@@ -61,6 +68,7 @@ export async function buildApp(ctx: StandInContext): Promise<FastifyInstance> {
   app.setErrorHandler(answerError);
 
   if (ctx.options.devOrigin !== null) allowDevOrigin(app, ctx.options.devOrigin);
+  refuseLargeHeads(app);
   applyFaults(app, ctx.faults);
   registerServiceRoutes(app, ctx);
   registerPushRoutes(app, ctx);

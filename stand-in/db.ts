@@ -147,6 +147,12 @@ CREATE TABLE IF NOT EXISTS payments (
   amount INTEGER NOT NULL,
   paid_at TEXT NOT NULL
 );
+/* The last trade number of each kind: its second (epoch seconds) and its count within that second. */
+CREATE TABLE IF NOT EXISTS trade_sequences (
+  kind TEXT PRIMARY KEY CHECK (kind IN ('B', 'R', 'C')),
+  second INTEGER NOT NULL,
+  number INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS gateway_sessions (
   session_hash TEXT PRIMARY KEY,
   params TEXT NOT NULL,

@@ -16,8 +16,9 @@ async function main(options: Partial<StandInOptions>): Promise<void> {
   console.log(`listening on ${standIn.url}`);
   console.log(`operator console: ${standIn.url}/console/`);
   let stopping = false;
+  // The first signal lets the requests in flight finish (a few seconds at most); a second one ends at once.
   const stop = () => {
-    if (stopping) return;
+    if (stopping) process.exit(1);
     stopping = true;
     standIn.close().then(
       () => process.exit(0),

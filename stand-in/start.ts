@@ -6,6 +6,7 @@ import { startAutoOperator } from './console/autoOperator.ts';
 import { FaultTable } from './console/faults.ts';
 import type { StandInContext } from './context.ts';
 import { openDatabase } from './db.ts';
+import { drainOnClose } from './drain.ts';
 import { ServiceEvents } from './events.ts';
 import { resolveOptions, type StandInOptions } from './options.ts';
 import { PushHub } from './push/hub.ts';
@@ -58,6 +59,7 @@ export async function launch(partial: Partial<StandInOptions> = {}): Promise<Run
     context.scheduler.cancelAll();
     context.hub.close();
   });
+  drainOnClose(app);
   const cleanUp = () => {
     db.close();
     if (temporaryPhotos) rmSync(temporaryPhotos, { recursive: true, force: true });

@@ -77,9 +77,11 @@ function servicePath(request: FastifyRequest): string | null {
   }
 }
 
-/** Lets the planned faults act on the rental service's requests. */
+/** Lets the planned faults act on the rental service's requests. Closing sends the answers held back at once. */
 export function applyFaults(app: FastifyInstance, table: FaultTable): void {
   const acting = new WeakMap<FastifyRequest, Fault>();
+  const closing = new AbortController();
+  app.addHook('preClose', async () => closing.abort());
   app.addHook('onRequest', async (request, reply) => {
     const path = servicePath(request);
     const fault = path === null ? undefined : table.take(request.method, path);
@@ -88,8 +90,7 @@ export function applyFaults(app: FastifyInstance, table: FaultTable): void {
   });
   app.addHook('onSend', async (request, _reply, payload) => {
     const fault = acting.get(request);
-    // An unreferenced timer: a stand-in that closes meanwhile does not keep its process waiting for it.
-    if (fault?.action === 'delay') await sleep(fault.delayMs, undefined, { ref: false });
+    if (fault?.action === 'delay') await sleep(fault.delayMs, undefined, { signal: closing.signal }).catch(() => undefined);
     if (fault?.action === 'drop') request.raw.socket.destroy();
     return payload;
   });

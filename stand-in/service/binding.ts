@@ -1,9 +1,9 @@
 import type { StandInContext } from '../context.ts';
 import { checkMacValue, hasValidCheckMac, type MerchantKeys } from '../gateway/checkMac.ts';
-import { randomDigits } from '../random.ts';
 import { fail, ok, Status, type Outcome } from './envelope.ts';
 import { cardOf } from './records.ts';
-import { compactGatewayDate, formatGatewayDate, formatStamp } from './timestamps.ts';
+import { formatGatewayDate, formatStamp } from './timestamps.ts';
+import { newTradeNo } from './tradeNumbers.ts';
 import { oneOf, readObject } from './validation.ts';
 
 /** Where the gateway reports the outcome of a binding to the service. */
@@ -14,11 +14,6 @@ export type BindingType = (typeof BINDING_TYPES)[number];
 
 export function merchantKeys(ctx: StandInContext): MerchantKeys {
   return { hashKey: ctx.options.gatewayHashKey, hashIV: ctx.options.gatewayHashIV };
-}
-
-/** A unique trade number of 20 characters: a letter, Taiwan time to the second, five random digits. */
-export function newTradeNo(prefix: 'B' | 'R' | 'C', nowMs: number): string {
-  return `${prefix}${compactGatewayDate(nowMs)}${randomDigits(5)}`;
 }
 
 export function paymentInfo(ctx: StandInContext, memberId: number, query: unknown): Outcome {
@@ -39,7 +34,7 @@ export function bindingCardParams(ctx: StandInContext, memberId: number, query: 
     MerchantID: ctx.options.gatewayMerchantId,
     MerchantMemberID: `${type}${String(memberId).padStart(6, '0')}`,
     MerchantTradeDate: formatGatewayDate(now),
-    MerchantTradeNo: newTradeNo('B', now),
+    MerchantTradeNo: newTradeNo(ctx.db, 'B', now),
     ServerReplyURL: `${ctx.origin()}${SERVER_REPLY_PATH}`,
     stage: '0',
     TotalAmount: '1',

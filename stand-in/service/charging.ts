@@ -1,9 +1,9 @@
 import type { StandInContext } from '../context.ts';
 import { chargeBoundCard } from '../gateway/charges.ts';
-import { newTradeNo } from './binding.ts';
 import { fail, ok, Status, type Outcome } from './envelope.ts';
 import { cardOf, HOLDS_SCOOTER, sqlList } from './records.ts';
 import { formatStamp, parseStamp } from './timestamps.ts';
+import { newTradeNo } from './tradeNumbers.ts';
 import { runChange, type Change } from './transaction.ts';
 import { digits, idLike, integer, oneOf, Patterns, readObject, text } from './validation.ts';
 
@@ -177,7 +177,7 @@ export function pay(ctx: StandInContext, _change: Change, memberId: number): Out
   const charge = chargeBoundCard(ctx.db, card.card_id, plan.amount);
   if (!charge.ok) return fail(Status.paymentFailed, `the charge failed: ${charge.reason}`);
   const nowMs = ctx.now();
-  const tradeNo = newTradeNo('C', nowMs);
+  const tradeNo = newTradeNo(ctx.db, 'C', nowMs);
   ctx.db
     .prepare("INSERT INTO payments (merchant_trade_no, member_id, kind, reference_id, card_id, amount, paid_at) VALUES (?, ?, 'charge', ?, ?, ?, ?)")
     .run(tradeNo, memberId, row.order_id, card.card_id, plan.amount, formatStamp(nowMs));

@@ -22,6 +22,7 @@ export const Status = {
   tooLarge: 413,
   unsupportedMedia: 415,
   tooManyRequests: 429,
+  headTooLarge: 431,
   internal: 500,
   busy: 503,
 } as const;
@@ -43,6 +44,7 @@ const HTTP_STATUS: Record<StatusCode, number> = {
   413: 413,
   415: 415,
   429: 429,
+  431: 431,
   500: 500,
   503: 503,
 };
@@ -80,6 +82,7 @@ export function statusForHttpError(httpStatus: number): StatusCode {
   if (httpStatus === 404) return Status.notFound;
   if (httpStatus === 413) return Status.tooLarge;
   if (httpStatus === 415) return Status.unsupportedMedia;
+  if (httpStatus === 431) return Status.headTooLarge;
   if (httpStatus >= 400 && httpStatus < 500) return Status.badRequest;
   return Status.internal;
 }

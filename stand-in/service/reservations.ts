@@ -1,7 +1,6 @@
 import type { StandInContext } from '../context.ts';
 import { chargeBoundCard } from '../gateway/charges.ts';
 import { newUuid } from '../random.ts';
-import { newTradeNo } from './binding.ts';
 import { fail, ok, Status, type Outcome } from './envelope.ts';
 import { rentalAmount, rentalDays } from './fees.ts';
 import {
@@ -21,6 +20,7 @@ import {
   type ScooterRow,
 } from './records.ts';
 import { formatStamp, parseStamp } from './timestamps.ts';
+import { newTradeNo } from './tradeNumbers.ts';
 import type { Change } from './transaction.ts';
 import { digits, idLike, oneOf, Patterns, readObject, text, type Checked } from './validation.ts';
 
@@ -179,7 +179,7 @@ export function pay(ctx: StandInContext, change: Change, memberId: number, param
   const charge = chargeBoundCard(ctx.db, card.card_id, row.amount);
   if (!charge.ok) return fail(Status.paymentFailed, `the charge failed: ${charge.reason}`);
   const nowMs = ctx.now();
-  const tradeNo = newTradeNo('R', nowMs);
+  const tradeNo = newTradeNo(ctx.db, 'R', nowMs);
   ctx.db
     .prepare("INSERT INTO payments (merchant_trade_no, member_id, kind, reference_id, card_id, amount, paid_at) VALUES (?, ?, 'rental', ?, ?, ?, ?)")
     .run(tradeNo, memberId, row.reservation_id, card.card_id, row.amount, formatStamp(nowMs));

@@ -9,7 +9,8 @@ import * as reservations from './reservations.ts';
 import { runChange, type Change } from './transaction.ts';
 import { uploadCertificates, uploadReservationPhotos } from './uploads.ts';
 
-type Handler = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+/** A route handler; it hands back the reply it sent, so that the framework waits for that reply and sends nothing more. */
+type Handler = (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply>;
 
 /** The rental service under /app/: the operations of the app's service client, each answering the envelope. */
 export function registerServiceRoutes(app: FastifyInstance, ctx: StandInContext): void {
@@ -26,7 +27,7 @@ export function registerServiceRoutes(app: FastifyInstance, ctx: StandInContext)
     (handler: (memberId: number, request: FastifyRequest) => Outcome | Promise<Outcome>): Handler =>
     async (request, reply) => {
       const auth = authenticate(ctx, request.headers.authorization);
-      send(reply, auth.ok ? await handler(auth.memberId, request) : auth.outcome);
+      return send(reply, auth.ok ? await handler(auth.memberId, request) : auth.outcome);
     };
 
   /** A member call that only reads. */
@@ -71,6 +72,6 @@ export function registerServiceRoutes(app: FastifyInstance, ctx: StandInContext)
     const fields = Object.fromEntries(
       Object.entries((request.body ?? {}) as Record<string, unknown>).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
     );
-    reply.type('text/plain; charset=utf-8').send(acceptServerReply(ctx, fields));
+    return reply.type('text/plain; charset=utf-8').send(acceptServerReply(ctx, fields));
   });
 }

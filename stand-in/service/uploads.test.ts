@@ -78,6 +78,43 @@ describe('photo uploads', () => {
     assert.deepEqual(filesUnder(s.context.photosDir), files);
   });
 
+  test('a body with a part that is no form part, or without any "files" part, is refused and changes nothing', async () => {
+    const owner = await s.signUp();
+    const four = Array.from({ length: 4 }, () => ({ data: makeJpeg() }));
+    assert.deepEqual((await s.upload('member/image', owner.token, four)).body.result, { imageCount: 4 });
+    const B = 'stand-in-test-boundary';
+    const jpeg = makeJpeg().toString('latin1');
+    const filePart = (name = 'files') => `--${B}\r\nContent-Disposition: form-data; name="${name}"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n${jpeg}\r\n`;
+    const end = `--${B}--\r\n`;
+    const cases: [string, string, number][] = [
+      ['a part without headers', `${filePart()}--${B}\r\n\r\n${jpeg}\r\n${end}`, 400],
+      ['a part with a Content-Type but no Content-Disposition', `${filePart()}--${B}\r\nContent-Type: image/jpeg\r\n\r\n${jpeg}\r\n${end}`, 400],
+      ['a part that is an attachment, not form-data', `--${B}\r\nContent-Disposition: attachment; name="files"\r\n\r\n${jpeg}\r\n${filePart()}${end}`, 400],
+      ['a part whose headers never end', `${filePart()}--${B}\r\nContent-Disposition: form-data; name="files"\r\n${end}`, 400],
+      ['no part at all', end, 400],
+      ['an empty body', '', 400],
+      ['only a part of another name', `${filePart('photo')}${end}`, 400],
+      ['a body cut off inside a part', `${filePart()}--${B}\r\nContent-Disposition: form-data; name="files"; filename="b.jpg"\r\n\r\n${jpeg.slice(0, 20)}`, 400],
+      ['a "files" part of text', `--${B}\r\nContent-Disposition: form-data; name="files"\r\n\r\nnot a photo\r\n${end}`, 415],
+    ];
+    const before2 = s.snapshot();
+    const files = filesUnder(s.context.photosDir);
+    for (const [name, body, status] of cases) {
+      const response = await fetch(`${s.url}/app/member/image`, {
+        method: 'POST',
+        headers: { authorization: owner.token, accept: 'application/json', 'content-type': `multipart/form-data; boundary=${B}` },
+        body: Buffer.from(body, 'latin1'),
+      });
+      const reply = (await response.json()) as Envelope;
+      assert.deepEqual([response.status, reply.responseStatus, reply.result], [status, status, null], `${name}: ${reply.responseMsg}`);
+    }
+    assert.deepEqual(s.snapshot(), before2, 'the count stays 4, no photo row');
+    assert.deepEqual(filesUnder(s.context.photosDir), files);
+
+    const skipped = await s.upload('member/image', owner.token, [{ data: '' }, { data: '' }, { data: Buffer.alloc(0) }, { data: '' }]);
+    assert.deepEqual([skipped.body.responseStatus, skipped.body.result], [100, { imageCount: 0 }], 'four empty slots, the member skipped the photos');
+  });
+
   test('a client file name with "../" never becomes a path', async () => {
     const reply = await s.upload('member/image', member.token, [
       { data: makeJpeg(), name: '../../../../tmp/escape.jpg' },

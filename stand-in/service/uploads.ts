@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { StandInContext } from '../context.ts';
 import { newUuid } from '../random.ts';
 import { fail, ok, Status, succeeded, type Outcome } from './envelope.ts';
+import { boundaryOf, countDelimiters } from './multipartParts.ts';
 import { HOLDS_SCOOTER, memberById, ownReservation } from './records.ts';
 import { formatStamp } from './timestamps.ts';
 import { runChange, type Change } from './transaction.ts';
@@ -13,6 +14,9 @@ import { digits, oneOf, Patterns, readObject, text } from './validation.ts';
 
 /** Most file parts one upload may carry (the certificates have four slots). */
 export const MAX_FILES = 8;
+
+/** The name of every photo slot's part. */
+const PHOTO_FIELD = 'files';
 
 const isJpeg = (data: Buffer) => data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff;
 
@@ -32,21 +36,37 @@ async function readPart(part: MultipartFile, claim: Claim): Promise<Buffer | nul
 }
 
 /**
- * Reads the parts named "files" of a multipart request: empty parts are skipped, every other one must be a
- * JPEG (by its first bytes) within the size limits. Nothing is stored here.
+ * Reads the parts named "files" of a multipart request, one photo slot each: an empty part (an empty file or
+ * an empty text part) is a slot without a photo; every other one must be a JPEG file (by its first bytes)
+ * within the size limits. Parts of other names are skipped. Refused: a body without any "files" part, and
+ * one with a part that cannot be read as a form part (no headers, no Content-Disposition), which the parser
+ * would pass over without a word. Nothing is stored here.
  */
 async function readPhotos(ctx: StandInContext, request: FastifyRequest, claim: Claim): Promise<Photos> {
   if (!request.isMultipart()) return refused(fail(Status.unsupportedMedia, 'the upload must be multipart/form-data'));
+  const boundary = boundaryOf(request.headers['content-type']);
+  if (boundary === null) return refused(fail(Status.badRequest, 'the multipart body cannot be read: its Content-Type must carry the boundary'));
   const tooLarge = () => refused(fail(Status.tooLarge, `a photo is larger than ${ctx.options.photoMaxBytes} bytes, or there are more than ${MAX_FILES} parts`));
+  const delimiters = countDelimiters(request.raw, boundary);
   const photos: Buffer[] = [];
+  let parts = 0;
+  let slots = 0;
   let total = 0;
   try {
     for await (const part of request.parts({ limits: { fileSize: ctx.options.photoMaxBytes, files: MAX_FILES, fields: MAX_FILES, fieldSize: 1024 } })) {
-      if (part.type !== 'file') continue;
+      parts += 1;
+      if (part.type !== 'file') {
+        if (part.fieldname !== PHOTO_FIELD) continue;
+        if (part.value !== '') return refused(fail(Status.unsupportedMedia, `part ${parts} is text, not a JPEG file`));
+        slots += 1;
+        continue;
+      }
       const data = await readPart(part, claim);
       if (data === null) return refused(fail(Status.busy, 'too many uploads are being received at the moment; try again shortly'));
       if (part.file.truncated) return tooLarge();
-      if (part.fieldname !== 'files' || data.length === 0) continue;
+      if (part.fieldname !== PHOTO_FIELD) continue;
+      slots += 1;
+      if (data.length === 0) continue;
       total += data.length;
       if (total > ctx.options.uploadMaxBytes) return refused(fail(Status.tooLarge, `the upload is larger than ${ctx.options.uploadMaxBytes} bytes`));
       if (!isJpeg(data)) return refused(fail(Status.unsupportedMedia, `photo ${photos.length + 1} is not a JPEG`));
@@ -55,8 +75,13 @@ async function readPhotos(ctx: StandInContext, request: FastifyRequest, claim: C
   } catch (error) {
     if ((error as { statusCode?: number }).statusCode === 413) return tooLarge();
     const reason = error instanceof Error ? error.message : String(error);
-    return refused(fail(Status.badRequest, `the multipart body cannot be read (${reason}); its Content-Type must carry the boundary`));
+    return refused(fail(Status.badRequest, `the multipart body cannot be read (${reason})`));
   }
+  if (delimiters.parts !== parts) {
+    const message = `the body has ${delimiters.parts} parts, of which ${parts} can be read: every part needs a Content-Disposition header of form-data with a name`;
+    return refused(fail(Status.badRequest, message));
+  }
+  if (slots === 0) return refused(fail(Status.badRequest, `the upload has no part named "${PHOTO_FIELD}"`));
   return { ok: true, photos };
 }
 

@@ -22,8 +22,8 @@ export const gatewayFields = (params: Record<string, string>): Record<string, st
 });
 
 /** Posts the gateway's binding form with these fields; `baseUrl` is the stand-in's origin. */
-export async function postGatewayFields(baseUrl: string, fields: Record<string, string>): Promise<{ status: number; text: string }> {
-  const response = await fetch(`${baseUrl}/MerchantMember/TradeWithBindingCardID`, {
+export async function postGatewayFields(baseUrl: string, fields: Record<string, string>, send: typeof fetch = fetch): Promise<{ status: number; text: string }> {
+  const response = await send(`${baseUrl}/MerchantMember/TradeWithBindingCardID`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams(fields).toString(),
@@ -33,19 +33,25 @@ export async function postGatewayFields(baseUrl: string, fields: Record<string, 
 
 /**
  * Binds a card for the member: the service's form parameters posted to the gateway, the card form
- * filled in, and the gateway's redirect. Answers the redirect's Location.
+ * filled in, and the gateway's redirect. Answers the redirect's Location. `send` makes the requests.
  */
-export async function bindCardThroughGateway(baseUrl: string, token: string, type: BindingType, card: CardEntry = DEFAULT_TEST_CARD): Promise<string> {
-  const paramsReply = await fetch(`${baseUrl}/app/ecpay/binding_card_param?paymentBindingType=${type}`, {
+export async function bindCardThroughGateway(
+  baseUrl: string,
+  token: string,
+  type: BindingType,
+  card: CardEntry = DEFAULT_TEST_CARD,
+  send: typeof fetch = fetch,
+): Promise<string> {
+  const paramsReply = await send(`${baseUrl}/app/ecpay/binding_card_param?paymentBindingType=${type}`, {
     headers: { accept: 'application/json', 'content-type': 'application/json', type: 'getUserData', authorization: token },
   });
   const params = (await paramsReply.json()) as { responseStatus: number; result: Record<string, string> };
   assert.equal(params.responseStatus, 100);
-  const page = await postGatewayFields(baseUrl, gatewayFields(params.result));
+  const page = await postGatewayFields(baseUrl, gatewayFields(params.result), send);
   assert.equal(page.status, 200, page.text);
   const session = /name="session" value="([^"]+)"/.exec(page.text)?.[1];
   assert.ok(session, 'the card form carries a session');
-  const submitted = await fetch(`${baseUrl}/MerchantMember/BindingCard`, {
+  const submitted = await send(`${baseUrl}/MerchantMember/BindingCard`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ session, cardNumber: card.number, cardExpiry: card.expiry, cardCvc: card.cvc }).toString(),
