@@ -64,12 +64,13 @@ async function paymentsOf({ operator }: Journey, kind: 'rental' | 'charge', refe
   return payments.filter((payment) => payment.kind === kind && Number(payment.referenceId) === referenceId);
 }
 
-/** The receipt of the one payment at the stand-in: its trade number and the amount it charged. */
-async function expectReceiptOf(page: Page, payments: Payment[]): Promise<Payment> {
-  assert.equal(payments.length, 1, 'one payment at the stand-in');
-  const [payment] = payments;
+/** The receipt of the one payment at the stand-in (read once the receipt shows): its trade number and the amount it charged. */
+async function expectReceiptOf(page: Page, readPayments: () => Promise<Payment[]>): Promise<Payment> {
   const receipt = byTestId(page, 'receipt');
   await receipt.waitFor();
+  const payments = await readPayments();
+  assert.equal(payments.length, 1, 'one payment at the stand-in');
+  const [payment] = payments;
   const text = await receipt.innerText();
   assert.ok(text.includes(`交易編號: ${String(payment.merchantTradeNo)}`), `the trade number on the receipt: ${text}`);
   assert.match(text, new RegExp(`NT \\$${String(payment.amount)}\\s*交易成功`), `the amount charged on the receipt: ${text}`);
@@ -94,7 +95,7 @@ async function returnAndPay(j: Journey, rental: Rental): Promise<Payment> {
   await visibleText(page, '總收費 ＄300').waitFor();
   await byTestId(page, 'return-pay').click();
   await byTestId(page, 'receipt-page').waitFor();
-  const payment = await expectReceiptOf(page, await paymentsOf(j, 'rental', rental.reservationId));
+  const payment = await expectReceiptOf(page, () => paymentsOf(j, 'rental', rental.reservationId));
   assert.equal(payment.amount, 300);
   return payment;
 }
@@ -141,7 +142,7 @@ for (const { lost, national, call } of chargeCalls) {
     await operator.endCharge(orderId, 'finish');
     await visibleText(page, '充電完成').waitFor();
     await byTestId(page, 'charging-checkout').click();
-    const payment = await expectReceiptOf(page, await paymentsOf(j, 'charge', orderId));
+    const payment = await expectReceiptOf(page, () => paymentsOf(j, 'charge', orderId));
     assert.equal(payment.amount, 50, "the plan's price");
     await check();
   });

@@ -16,7 +16,7 @@ export const PARSER_HEAD_MAX_BYTES = 64 * 1024;
 const LINGER_MS = 2_000;
 
 /** The bytes of the request line and header lines as they came (header names and values are Latin-1). */
-export function headBytes(raw: IncomingMessage): number {
+function headBytes(raw: IncomingMessage): number {
   let bytes = `${raw.method ?? ''} ${raw.url ?? ''} HTTP/${raw.httpVersion}\r\n`.length + 2;
   for (let i = 0; i + 1 < raw.rawHeaders.length; i += 2) bytes += raw.rawHeaders[i].length + raw.rawHeaders[i + 1].length + 4;
   return bytes;
