@@ -1,40 +1,23 @@
 // Charging at a post with the fake camera filming the post's code "CP0001": the scan, a plan, the start,
 // the end by the operator, the checkout and the receipt; a failed charge settled without payment, after
 // which a new charge starts; a free charge while a scooter is rented; a finish lost with the push stream
-// blocked, seen after a reload; and, with the camera filming a web address, the service's refusal of it.
+// blocked, seen after a reload; and, with the camera filming a web address, the app's refusal of it.
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
-import { bindCardThroughGateway } from '../stand-in/testing/gatewayWalk';
 import { byTestId, useJourneys, visibleText, type Journey } from './harness';
 import { expectTabs, signInMember, type RegisteredMember } from './members';
-import { leasedRental } from './rentals';
+import { chargingMember, leasedRental, toChargingSteps } from './rentals';
 
 const CODE = 'CP0001';
-/** A code no charging post carries: the service refuses an order for it. */
+/** A code no charging post carries: the app refuses to send it. */
 const REFUSED_CODE = 'https://example.com/x';
 
 const { journey } = useJourneys(import.meta.filename, {}, { fakeCamera: { text: CODE } });
 
-/** A member with a card bound for charging, on the home screen again after a reload (the cards load at start). */
-async function chargingMember(j: Journey, national: string): Promise<RegisteredMember> {
-  const member = await signInMember(j, national);
-  await bindCardThroughGateway(j.url, member.token, 'NUVRA');
-  await j.page.reload();
-  await expectTabs(j.page);
-  return member;
-}
-
-/** "我要充電", the scan, the plan of that name, "開始充電": the page says "充電中". */
+/** "我要充電", the scan, the plan of that name, "開始充電" (a double click): the page says "充電中". */
 async function startCharge(page: Page, planName: string): Promise<void> {
-  await byTestId(page, 'mode-charging').click();
-  await byTestId(page, 'charge-start').click();
-  await visibleText(page, '掃描 QR cdoe').waitFor();
-  await byTestId(page, 'charging-understood').click();
-  await byTestId(page, 'charging-plan-page').waitFor();
-  await page.getByRole('radio', { name: new RegExp(`^${planName}`) }).click();
-  await byTestId(page, 'charging-plan-next').click();
-  await visibleText(page, '充電步驟').waitFor();
+  await toChargingSteps(page, planName);
   await byTestId(page, 'charging-start').dblclick();
   await visibleText(page, '充電中').waitFor();
 }

@@ -1,23 +1,17 @@
 import { push } from '../platform/push';
 import { splash } from '../platform/splash';
+import type { StoreAccess } from '../records/ledger';
+import { logInWithStoredCredential } from '../records/member';
 import { SERVICE_TIME_LIMIT_MS } from '../service/callService';
-import { PHONE_TYPE } from '../service/constants';
-import { applyLogin } from '../service/memberUpdates';
 import { isNetworkAvailable } from '../service/network';
-import { loginMember } from '../service/operations';
 import { NO_INTERNET, succeeded } from '../service/outcome';
 import { EXPIRED, withinTimeLimit } from '../service/timeLimit';
-import { getNotifiToken, type AppDispatch, type RootState } from '../store';
+import { getNotifiToken } from '../store';
 import { showNoInternetAlert } from '../ui/notices';
 import { debugLog } from '../lib/debugLog';
 import { showExitAlert, showPermissionAlert } from './startupAlerts';
 
 export type StartupOutcome = 'no-network' | 'no-permission' | 'logged-in' | 'logged-out' | 'failed';
-
-interface StoreAccess {
-  getState(): RootState;
-  dispatch: AppDispatch;
-}
 
 async function orNull<T>(task: () => Promise<T>): Promise<T | null> {
   try {
@@ -44,13 +38,9 @@ async function tokenAndLogin(store: StoreAccess): Promise<'logged-in' | 'logged-
   if (!token) return 'failed';
   store.dispatch(getNotifiToken(token));
 
-  const { phoneNum, verifyPassWord } = store.getState().verifyPhoneReducer;
-  if (!verifyPassWord) return 'logged-out';
-  const login = await loginMember(phoneNum ?? '', verifyPassWord, token, PHONE_TYPE);
-  if (succeeded(login)) {
-    applyLogin(store.dispatch, login.result);
-    return 'logged-in';
-  }
+  if (!store.getState().verifyPhoneReducer.verifyPassWord) return 'logged-out';
+  const login = await logInWithStoredCredential(store);
+  if (succeeded(login)) return 'logged-in';
   if (login.kind === NO_INTERNET) showNoInternetAlert();
   return 'failed';
 }

@@ -6,25 +6,40 @@
 import { PHONE_TYPE } from '../service/constants';
 import { applyLogin } from '../service/memberUpdates';
 import { loginMember } from '../service/operations';
-import { succeeded } from '../service/outcome';
+import { succeeded, type ServiceOutcome } from '../service/outcome';
 import type { LoginResult } from '../service/replies';
-import { updateMemberIsActive, type ReviewState } from '../store';
+import { updateMemberIsActive, type ReviewState, type RootState } from '../store';
 import { ledgerOf, type StoreAccess } from './ledger';
 import type { ReadOutcome } from './reservation';
+
+/**
+ * The login with the stored number and credential and this device's push token, as the store holds
+ * them. Its reply is applied (which logs the member in) when it is still news and `stillWanted` holds
+ * when it lands.
+ */
+async function silentLogin(store: StoreAccess, stillWanted: (state: RootState) => boolean): Promise<ServiceOutcome<LoginResult>> {
+  const { verifyPhoneReducer, notifiReducer } = store.getState();
+  const ledger = ledgerOf(store, 'member');
+  const ticket = ledger.ticket();
+  const outcome = await loginMember(verifyPhoneReducer.phoneNum ?? '', verifyPhoneReducer.verifyPassWord ?? '', notifiReducer.notifiToken ?? '', PHONE_TYPE);
+  if (succeeded(outcome) && stillWanted(store.getState()) && ledger.admit(ticket)) applyLogin(store.dispatch, outcome.result);
+  return outcome;
+}
+
+/** The silent login at start, with the credential stored. */
+export function logInWithStoredCredential(store: StoreAccess): Promise<ServiceOutcome<LoginResult>> {
+  return silentLogin(store, () => true);
+}
 
 /**
  * Reads the standing of a member who is logged in (on return to the foreground): a silent login as at
  * start. A member who logged out meanwhile, or has no credential, gets nothing applied.
  */
 export async function refreshMemberStanding(store: StoreAccess): Promise<ReadOutcome<LoginResult> | null> {
-  const { verifyPhoneReducer, notifiReducer, signUpReducer } = store.getState();
+  const { verifyPhoneReducer, signUpReducer } = store.getState();
   if (!signUpReducer.isLogged || !verifyPhoneReducer.verifyPassWord) return null;
-  const ledger = ledgerOf(store, 'member');
-  const ticket = ledger.ticket();
-  const outcome = await loginMember(verifyPhoneReducer.phoneNum ?? '', verifyPhoneReducer.verifyPassWord, notifiReducer.notifiToken ?? '', PHONE_TYPE);
-  if (!succeeded(outcome)) return { ok: false, reason: outcome };
-  if (store.getState().signUpReducer.isLogged && ledger.admit(ticket)) applyLogin(store.dispatch, outcome.result);
-  return { ok: true, record: outcome.result };
+  const outcome = await silentLogin(store, (state) => state.signUpReducer.isLogged === true);
+  return succeeded(outcome) ? { ok: true, record: outcome.result } : { ok: false, reason: outcome };
 }
 
 /** A review decided by the operator, as a push message brings it. */

@@ -4,7 +4,7 @@ import { Pressable } from 'react-native';
 
 import { fakeQrScanner } from '../../platform/qr/fake';
 import { fakeReachability } from '../../platform/reachability/fake';
-import { envelope, setUpServiceServer, type ReceivedRequest, type Reply } from '../../service/testing/serviceServer';
+import { envelope, held, setUpServiceServer, type ReceivedRequest, type Reply } from '../../service/testing/serviceServer';
 import {
   createAppStore,
   updateChargePlan,
@@ -55,15 +55,6 @@ function answer(replies: Partial<Record<Route, Reply | (() => Promise<Reply>)>>)
 }
 
 const sent = (route: Route): ReceivedRequest[] => service.requests.filter((request) => routeOf(request.path) === route);
-
-/** A reply the test lets go when it wants. */
-function held(reply: Reply) {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  return { reply: () => released.then(() => reply), release };
-}
 
 /** The flow as the home screen holds it: open at first, hidden by `modalClose` or by "toggle-flow" (which keeps its state). */
 function FlowHost() {
@@ -377,7 +368,7 @@ describe('a second press while a call runs', () => {
     ],
   ])('%s sends one request', async (_name, prepare, control, route) => {
     await prepare();
-    const { reply, release } = held(envelope(null, 409, 'conflict'));
+    const { answer: reply, release } = held(envelope(null, 409, 'conflict'));
     answer({ [route]: reply });
     const button = screen.getByTestId(control);
     fireEvent.press(button);
@@ -437,7 +428,7 @@ describe('a reply lost after the service did the work', () => {
     const store = await openFlow();
     await toStartPage();
     const start = held(STARTED);
-    answer({ order: ORDERED, start: start.reply });
+    answer({ order: ORDERED, start: start.answer });
     press('charging-start');
     await until(() => sent('start').length > 0, 'the start');
     await setStatus(store, 'FINISHED_CHARGING');

@@ -4,7 +4,7 @@ import { fakeAppState } from '../../platform/appState/fake';
 import { fakeBrowserBack } from '../../platform/browserBack/fake';
 import { fakeMap } from '../../platform/map/fake';
 import { fakeReachability } from '../../platform/reachability/fake';
-import { envelope, setUpServiceServer, type ReceivedRequest, type Reply } from '../../service/testing/serviceServer';
+import { envelope, held, setUpServiceServer, type ReceivedRequest, type Reply } from '../../service/testing/serviceServer';
 import {
   updateChargeCardId,
   updatedChargeStatus,
@@ -44,15 +44,6 @@ function route(routes: Record<string, Reply | ((request: ReceivedRequest) => Rep
     const answer = routes[key];
     return typeof answer === 'function' ? answer(request) : answer;
   });
-}
-
-/** A reply the test lets go when it wants. */
-function held(reply: Reply): { answer: () => Promise<Reply>; release: () => void } {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  return { answer: () => released.then(() => reply), release };
 }
 
 const paths = () => service.requests.map((request) => request.path.split('?')[0]);

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { localMonthDayTime } from '../../lib/time';
 import { fakeReachability } from '../../platform/reachability/fake';
-import { envelope, setUpServiceServer, type Reply } from '../../service/testing/serviceServer';
+import { envelope, held, setUpServiceServer, type Reply } from '../../service/testing/serviceServer';
 import { updatedDailyAmount, updateMemberID, updateMemberToken, type AppStore } from '../../store';
 import { shownToasts } from '../../ui/toasts';
 import { ReservationDialog } from './ReservationDialog';
@@ -48,11 +48,8 @@ const main = () => screen.getByTestId('reservation-main');
 
 /** A reply the test lets go when it wants. */
 function heldReply(reply: Reply) {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  service.reply(() => released.then(() => reply));
+  const { answer, release } = held(reply);
+  service.reply(answer);
   return release;
 }
 
