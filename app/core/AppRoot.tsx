@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
-import { useStore } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { WelcomePage } from '../screens/onboarding/WelcomeScreen';
-import { useAppSelector, type AppStore } from '../store';
+import { useAppSelector, useAppStore } from '../store';
 import { AlertHost } from '../ui/AlertHost';
 import { ToastHost } from '../ui/ToastHost';
 import { initialSafeArea } from './initialSafeArea';
@@ -27,7 +26,7 @@ import { useAppNavigation } from './useAppNavigation';
  * so and can try again at once, in place of the busy indicator or the welcome page.
  */
 export function AppRoot() {
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   const phoneNum = useAppSelector((state) => state.verifyPhoneReducer.phoneNum);
   const verifyPassWord = useAppSelector((state) => state.verifyPhoneReducer.verifyPassWord);
   const isLogged = useAppSelector((state) => state.signUpReducer.isLogged) === true;

@@ -19,4 +19,4 @@ export {
 } from './createAppStore';
 export { getStore, subscribe } from './getStore';
 export { watchStorePath, type StorePath, type StorePathValue } from './watchStorePath';
-export { useAppDispatch, useAppSelector } from './hooks';
+export { useAppDispatch, useAppSelector, useAppStore } from './hooks';

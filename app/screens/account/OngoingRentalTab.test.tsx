@@ -10,7 +10,7 @@ import {
   type ReservationStatus,
 } from '../../store';
 import { shownToasts } from '../../ui/toasts';
-import { NEW_RESERVATION, renderWithStore, stationStore } from '../rental/testing/renderWithStore';
+import { NEW_RESERVATION, renderWithStore, stationStore } from '../../testing/renderWithStore';
 import { OngoingRentalTab } from './OngoingRentalTab';
 
 const service = setUpServiceServer();

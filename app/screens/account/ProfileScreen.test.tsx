@@ -15,7 +15,7 @@ import {
   type Gender,
   type ReviewState,
 } from '../../store';
-import { renderWithStore, stationStore } from '../rental/testing/renderWithStore';
+import { renderWithStore, stationStore } from '../../testing/renderWithStore';
 import { ProfileScreen } from './ProfileScreen';
 
 interface Member {

@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { setUpServiceServer } from '../../service/testing/serviceServer';
 import { updateAllReserveList, type ReservationRecord } from '../../store';
-import { NEW_RESERVATION, renderWithStore, stationStore } from '../rental/testing/renderWithStore';
+import { NEW_RESERVATION, renderWithStore, stationStore } from '../../testing/renderWithStore';
 import { ReservedNavigator } from './ReservedNavigator';
 
 setUpServiceServer();

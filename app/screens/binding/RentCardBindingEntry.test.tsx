@@ -16,7 +16,7 @@ import {
   type ReviewState,
 } from '../../store';
 import { shownToasts } from '../../ui/toasts';
-import { renderWithStore, stationStore } from '../rental/testing/renderWithStore';
+import { renderWithStore, stationStore } from '../../testing/renderWithStore';
 import { ChargeCardBindingEntry } from './ChargeCardBindingEntry';
 import { PARAMS_FAILED } from './CardBindingPage';
 import { RESULT_FAILED } from './CardBindingResultPage';

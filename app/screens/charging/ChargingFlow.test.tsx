@@ -19,7 +19,7 @@ import {
   type ChargeStatus,
 } from '../../store';
 import { shownToasts } from '../../ui/toasts';
-import { renderWithStore } from '../rental/testing/renderWithStore';
+import { renderWithStore } from '../../testing/renderWithStore';
 import { ChargingFlow } from './ChargingFlow';
 import { CHECKOUT_FAILED, ORDER_FAILED, START_FAILED, STOP_FAILED } from './useChargingCalls';
 

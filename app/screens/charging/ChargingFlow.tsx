@@ -3,10 +3,9 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { qrScanner } from '../../platform/qr';
-import { updatedSelectChargePlan, useAppDispatch, useAppSelector, type ChargePlan } from '../../store';
+import { updatedSelectChargePlan, useAppDispatch, useAppSelector, useAppStore, type ChargePlan } from '../../store';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { TEXT_COLOR, WHITE } from '../../ui/theme';
-import { useAppStore } from '../rental/useAppStore';
 import { ReceiptPage } from '../settlement/ReceiptPage';
 import { ChargingInfoPage } from './ChargingInfoPage';
 import { CloseIcon } from './CloseIcon';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
 import { settleCharge, startCharge, stopCharge } from '../../records/chargeOrder';
+import { useAppStore } from '../../store';
 import { showToast } from '../../ui/toasts';
-import { useAppStore } from '../rental/useAppStore';
 import { useCallGuard } from '../shared/useCallGuard';
 import { isFreeCharge } from './chargePlans';
 

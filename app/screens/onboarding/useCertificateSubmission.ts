@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { useStore } from 'react-redux';
 
 import { PHONE_TYPE } from '../../service/constants';
 import { applyRegistration } from '../../service/memberUpdates';
 import { registerMember } from '../../service/operations';
 import { NO_INTERNET, succeeded } from '../../service/outcome';
 import { uploadCertificatePhotos, type CertificateSlot, type PhotoSet } from '../../service/photos';
-import type { AppStore } from '../../store';
+import { useAppStore } from '../../store';
 import { showAlert } from '../../ui/alerts';
 import { showNoInternetAlert } from '../../ui/notices';
 import { showToast } from '../../ui/toasts';
@@ -38,7 +37,7 @@ type Registered = { token: string; password: string | undefined };
  * In the embedded mode the logged-in member's stored token is used and nobody is registered.
  */
 export function useCertificateSubmission({ captured, settledPhotos, setLoading, embedded, onSent }: CertificateSubmissionInput): () => void {
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   const runUpload = usePhotoUpload(setLoading);
   // Read when a press or the skip alert's "確認" runs, so a picture taken meanwhile counts.
   const current = useRef({ captured, onSent });

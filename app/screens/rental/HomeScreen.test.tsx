@@ -23,11 +23,11 @@ import { pendingAlerts, pressAlertButton } from '../../ui/alerts';
 import { shownToasts } from '../../ui/toasts';
 import { CAMERA_AFTER_REGION_MS } from './homeCamera';
 import { HomeScreen } from './HomeScreen';
-import { NEW_RESERVATION, renderWithStore, STATIONS, stationStore } from './testing/renderWithStore';
-import { vehiclePanelMounts } from './testing/vehiclePanelProbe';
+import { NEW_RESERVATION, renderWithStore, STATIONS, stationStore } from '../../testing/renderWithStore';
+import { vehiclePanelMounts } from '../vehicle/testing/vehiclePanelProbe';
 
 // The vehicle panel as a probe: what the home screen gives it, and how often it is made anew.
-jest.mock('./VehiclePanel', () => jest.requireActual('./testing/vehiclePanelProbe'));
+jest.mock('../vehicle/VehiclePanel', () => jest.requireActual('../vehicle/testing/vehiclePanelProbe'));
 
 const service = setUpServiceServer();
 

@@ -8,7 +8,7 @@ import { envelope, held, setUpServiceServer, type Reply } from '../../service/te
 import { updatedDailyAmount, updateMemberID, updateMemberToken, type AppStore } from '../../store';
 import { shownToasts } from '../../ui/toasts';
 import { ReservationDialog } from './ReservationDialog';
-import { NEW_RESERVATION, renderWithStore, stationStore } from './testing/renderWithStore';
+import { NEW_RESERVATION, renderWithStore, stationStore } from '../../testing/renderWithStore';
 
 const service = setUpServiceServer();
 

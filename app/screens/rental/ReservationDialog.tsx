@@ -3,6 +3,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { createReservation } from '../../records/reservation';
+import { useAppStore } from '../../store';
 import { CloseButton } from '../../ui/CloseButton';
 import { Button } from '../../ui/Button';
 import { scaleSize } from '../../ui/scaleSize';
@@ -10,7 +11,6 @@ import { BRAND_GREEN, MUTED_TEXT, WHITE } from '../../ui/theme';
 import { showToast } from '../../ui/toasts';
 import { RentalTermsStep } from './RentalTermsStep';
 import { ReservationConfirmStep } from './ReservationConfirmStep';
-import { useAppStore } from './useAppStore';
 import { useStationEntry } from './useStationEntry';
 
 export interface ReservationDialogProps {

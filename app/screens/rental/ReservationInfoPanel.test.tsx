@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { updateLatestReserve, type AppStore } from '../../store';
 import { ReservationInfoPanel } from './ReservationInfoPanel';
-import { NEW_RESERVATION, renderWithStore, stationStore } from './testing/renderWithStore';
+import { NEW_RESERVATION, renderWithStore, stationStore } from '../../testing/renderWithStore';
 
 async function showPanel(timeStart = NEW_RESERVATION.reservationTimeStart): Promise<AppStore> {
   const store = await stationStore((prepared) =>

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { updateStation } from '../../store';
 import { StationCard } from './StationCard';
-import { renderWithStore, stationStore, STATIONS } from './testing/renderWithStore';
+import { renderWithStore, stationStore, STATIONS } from '../../testing/renderWithStore';
 
 describe('StationCard', () => {
   test('shows the station under the grip', async () => {

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { renderWithStore, stationStore } from './testing/renderWithStore';
+import { renderWithStore, stationStore } from '../../testing/renderWithStore';
 import { WelcomePanel } from './WelcomePanel';
 
 test('WelcomePanel greets under the grip and asks for a station', async () => {

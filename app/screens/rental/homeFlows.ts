@@ -1,5 +1,5 @@
 import type { ChargeStatus } from '../../store';
-import { chargingFlowMustOpen } from './chargingFlowRule';
+import { chargingFlowMustOpen } from '../charging/chargingFlowRule';
 import type { PrimaryModal } from './primaryAction';
 import { returnFlowFor, type ShownStatus } from './statusWatcher';
 

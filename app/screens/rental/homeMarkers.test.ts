@@ -1,6 +1,6 @@
 import type { StationMarker } from '../../store';
 import { scaleSize } from '../../ui/scaleSize';
-import { chargingMarks } from './chargingMarks';
+import { chargingMarks } from '../charging/chargingMarks';
 import { amountBadge, chargingMarkers, markerIndex, stationMarkers } from './homeMarkers';
 
 const station = (title: string, amount: number): StationMarker => ({

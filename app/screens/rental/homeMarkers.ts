@@ -3,7 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 import type { LatLng, MapMarker, MarkerLook } from '../../platform/map/types';
 import type { StationMarker } from '../../store';
 import { scaleSize } from '../../ui/scaleSize';
-import type { ChargingMark } from './chargingMarks';
+import type { ChargingMark } from '../charging/chargingMarks';
 
 /** The pictures are 84 × 100. */
 const PICTURE_RATIO = 84 / 100;

@@ -5,12 +5,11 @@ import { refreshChargeOrder } from '../../records/chargeOrder';
 import { refreshMemberStanding } from '../../records/member';
 import { refreshReservations } from '../../records/reservation';
 import { refreshStations } from '../../service/refresh';
-import { watchStorePath } from '../../store';
+import { useAppStore, watchStorePath } from '../../store';
 import { noticeRefresh } from '../../ui/notices';
 import { showToast } from '../../ui/toasts';
 import { isAppResume } from './appResume';
 import type { ShownStatus } from './statusWatcher';
-import { useAppStore } from './useAppStore';
 
 export const CHARGE_ORDER_FAILED = '取得充電中訂單失敗，請洽客服人員';
 

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 
 import type { MapHandle, MapMarker, MapRegion } from '../../platform/map/types';
 import type { StationMarker } from '../../store';
-import { chargingMarks } from './chargingMarks';
+import { chargingMarks } from '../charging/chargingMarks';
 import { CAMERA_AFTER_REGION_MS, CAMERA_MS, cameraOver } from './homeCamera';
 import { chargingMarkers, stationMarkers } from './homeMarkers';
 import type { HomeMode } from './homeMode';

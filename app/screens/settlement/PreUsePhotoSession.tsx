@@ -1,10 +1,9 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useStore } from 'react-redux';
 
 import { uploadReservationPhotos, type BeforeUseSlot } from '../../service/photos';
-import type { AppStore } from '../../store';
+import { useAppStore } from '../../store';
 import { CloseButton } from '../../ui/CloseButton';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { WHITE } from '../../ui/theme';
@@ -22,7 +21,7 @@ export interface PreUsePhotoSessionProps {
 
 /** One opening of the photos before use: everything here is dropped when the flow closes. */
 export function PreUsePhotoSession({ onClose, onSubmit }: PreUsePhotoSessionProps) {
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   const [started, setStarted] = useState<PreUsePhotoStep>('BICYCLE');
   const [loading, setLoading] = useState(false);
   const { captured, imageRate, capturePhoto, settledPhotos } = usePhotoCapture<BeforeUseSlot>();

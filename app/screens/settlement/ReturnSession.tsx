@@ -1,13 +1,12 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useStore } from 'react-redux';
 
 import { debugLog } from '../../lib/debugLog';
 import { linkOpener } from '../../platform/linkOpener';
 import { loadReturnFee, payRental, requestReturn as requestReturnAtService } from '../../records/reservation';
 import { RETURN_SLOTS, uploadReservationPhotos, type ReturnSlot } from '../../service/photos';
-import { useAppSelector, type AppStore, type RootState } from '../../store';
+import { useAppSelector, useAppStore, type RootState } from '../../store';
 import { showNotice } from '../../ui/alerts';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { WHITE } from '../../ui/theme';
@@ -62,7 +61,7 @@ function openLink(url: string): void {
  * move in one reducer, fed by the member's presses, the calls' answers and the store's changes.
  */
 export function ReturnSession({ isOpen, closeAndReset }: ReturnSessionProps) {
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   const status = useAppSelector((state) => state.reserveReducer.latestReserveStatus);
   const timeStart = useAppSelector((state) => state.reserveReducer.latestReserveTimeStart);
   const [loading, setLoading] = useState(false);

@@ -1,4 +1,4 @@
-import { isAppResume } from './appResume';
+import { isAppResume } from '../rental/appResume';
 import { identityMissing } from './vehicleIdentity';
 
 describe('the identity fetched without a transition', () => {

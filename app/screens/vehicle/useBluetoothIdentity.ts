@@ -2,9 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { fetchBluetoothInfo } from '../../service/operations';
 import { NO_INTERNET, succeeded } from '../../service/outcome';
-import { useAppSelector } from '../../store';
+import { useAppSelector, useAppStore } from '../../store';
 import { showAlert } from '../../ui/alerts';
-import { useAppStore } from './useAppStore';
 
 export const KEY_ALERT = '重新取得機車電動鑰匙';
 export const NETWORK_ALERT = '請打開網路後再按ok';

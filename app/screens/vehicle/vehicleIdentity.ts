@@ -1,4 +1,4 @@
-import type { DrawerContent } from './drawerContent';
+import type { DrawerContent } from '../rental/drawerContent';
 
 /**
  * Whether the scooter's identity must be fetched although no status change asked for it: the vehicle

@@ -1,5 +1,5 @@
 import type { ChargeStatus } from '../../store';
-import type { ShownStatus } from './statusWatcher';
+import type { ShownStatus } from '../rental/statusWatcher';
 
 /** Charge states that need the charging flow: a charge running or waiting for its settlement. */
 const NEEDS_FLOW: ReadonlySet<ChargeStatus> = new Set(['CHARGING', 'FINISHED_CHARGING', 'FAIL_CHARGING']);

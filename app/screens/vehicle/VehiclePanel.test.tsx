@@ -10,7 +10,7 @@ import { envelope, setUpServiceServer, type Reply } from '../../service/testing/
 import { updateLatestReserve, updateMemberToken, type AppStore, type ReservationRecord, type ReservationStatus } from '../../store';
 import { pendingAlerts, pressAlertButton } from '../../ui/alerts';
 import { shownToasts } from '../../ui/toasts';
-import { NEW_RESERVATION, renderWithStore, stationStore } from './testing/renderWithStore';
+import { NEW_RESERVATION, renderWithStore, stationStore } from '../../testing/renderWithStore';
 import { convertStringToByteArray, FIND_COMMAND, START_COMMAND, STOP_COMMAND } from './vehicleBytes';
 import { VehiclePanel } from './VehiclePanel';
 

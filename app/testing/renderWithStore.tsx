@@ -10,7 +10,7 @@ import {
   type AppStore,
   type ReservationRecord,
   type StationMarker,
-} from '../../../store';
+} from '../store';
 
 export const STATIONS: StationMarker[] = [
   {
