@@ -47,6 +47,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-notifications', { color: '#2A806C' }],
     ['expo-splash-screen', { image: './app/assets/images/logo.png', imageWidth: 160, backgroundColor: '#FFFFFF' }],
     ['react-native-ble-manager', { neverForLocation: true, isBleRequired: true }],
+    // The position only while the app is in use (the home map's locate button): no background location.
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: '顯示您的位置與離您最近的租車站需要使用定位',
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        isIosBackgroundLocationEnabled: false,
+        isAndroidBackgroundLocationEnabled: false,
+        isAndroidForegroundServiceEnabled: false,
+      },
+    ],
     'expo-updates',
     './plugins/withMainComponentName.js',
   ],

@@ -39,7 +39,7 @@ const plainLibraries = [
 ];
 
 /** Libraries that only the app's tests and their helpers import. */
-const testLibraries = ['node:*', '@testing-library/react-native', '@react-native/jest-preset', 'eslint', 'parse5', 'ws'];
+const testLibraries = ['node:*', '@testing-library/react-native', '@react-native/jest-preset', 'eslint', 'parse5', 'ws', 'jest-environment-jsdom'];
 
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 

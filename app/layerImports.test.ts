@@ -76,9 +76,9 @@ describe('the lint rule of the packages', () => {
     ['the ui loading the map library by import()', 'app/ui/x.ts', "export const load = () => import('leaflet');\n", 'leaflet is wrapped by app/platform/map'],
     ['the service naming a type inside a device library', 'app/service/x.ts', "import type { WebViewProps } from 'react-native-webview/lib/WebViewTypes';\nexport type X = WebViewProps;\n", 'react-native-webview/lib/WebViewTypes is wrapped by app/platform/webview'],
     ['the entry point importing the push library', 'index.ts', "import 'expo-notifications';\n", 'expo-notifications is wrapped by app/platform/push'],
-    ['a screen importing a device library no service wraps', 'app/screens/rental/x.tsx', "import * as Location from 'expo-location';\nexport const x = Location;\n", `expo-location ${NOT_PLAIN}`],
+    ['a screen importing a device library no service wraps', 'app/screens/rental/x.tsx', "import { Accelerometer } from 'expo-sensors';\nexport const x = Accelerometer;\n", `expo-sensors ${NOT_PLAIN}`],
     ['a service importing the library of another service', 'app/platform/camera/index.ts', "import { CameraView } from 'expo-camera';\nexport const x = CameraView;\n", 'expo-camera is wrapped by app/platform/qr'],
-    ['a platform folder that is not in the registry', 'app/platform/location/index.ts', "import * as Location from 'expo-location';\nexport const x = Location;\n", 'expo-location is not listed for app/platform/location in app/platform/services.js'],
+    ['a platform folder that is not in the registry', 'app/platform/sensors/index.ts', "import { Accelerometer } from 'expo-sensors';\nexport const x = Accelerometer;\n", 'expo-sensors is not listed for app/platform/sensors in app/platform/services.js'],
     ['app code importing a Node module', 'app/lib/x.ts', "import { readFileSync } from 'node:fs';\nexport const x = readFileSync;\n", 'node:fs is for tests and their helpers only.'],
     ['a screen importing the testing library', 'app/screens/rental/x.tsx', "import { render } from '@testing-library/react-native';\nexport const x = render;\n", '@testing-library/react-native is for tests and their helpers only.'],
   ])('refuses %s', async (_name, file, code, message) => {

@@ -2,8 +2,9 @@
 //   npx tsx bench/web.ts [--runs <n>] [--traces <n>] [--before <checkout>]
 // Each build is served by its own stand-in (in-memory database) and loaded in Chromium, each load in a
 // fresh browser context (a cold cache). Measured inside the page (bench/web/probe.ts): the time from
-// navigation start to the first rendered frame in which "登入/註冊" is laid out and not covered, and the
-// JavaScript fetched by then; for our app also the time until a returning member sees the main tabs.
+// navigation start to the first frame in which "登入/註冊" is laid out and not covered, on the page's
+// clock in that frame's callback and in the next frame's, and the JavaScript fetched by then; for our app
+// also the time until a returning member sees the main tabs.
 // Extra traced loads split the time to the welcome page by what the main thread did (bench/web/trace.ts).
 // `--before` also builds and measures another checkout of the app (e.g. a worktree of an earlier commit
 // with this checkout's node_modules linked in). The results go to the console, to bench/results/web.json
@@ -134,15 +135,18 @@ function report(apps: App[], runs: number, traces: number): string {
   const ours = apps[apps.length - 1];
   const chromium = findChromium();
   const version = chromium ? spawnSync(chromium, ['--version'], { encoding: 'utf8' }).stdout.trim() : 'chromium';
-  const welcomeMs = (app: App) => median(app.welcome.map((frame) => frame.paintedAt));
+  const welcomeMs = (app: App) => median(app.welcome.map((frame) => frame.frameAt));
+  const welcomeNextMs = (app: App) => median(app.welcome.map((frame) => frame.nextFrameAt));
   const welcomeGzip = (app: App) => median(app.welcomeJs.map((weight) => weight.gzipBytes));
   const welcomeRaw = (app: App) => median(app.welcomeJs.map((weight) => weight.rawBytes));
-  const tabsMs = (app: App) => median(app.tabs.map((frame) => frame.paintedAt));
+  const tabsMs = (app: App) => median(app.tabs.map((frame) => frame.frameAt));
+  const tabsNextMs = (app: App) => median(app.tabs.map((frame) => frame.nextFrameAt));
   const names = apps.map((app) => (app.build.name === 'blank' ? 'blank Expo SDK 56 app' : app.build.name === 'before' ? 'ours, before' : 'ours'));
 
   const row = (figure: string, value: (app: App) => number, format: (value: number) => string, ratio = true) =>
     `| ${figure} | ${apps.map((app) => format(value(app))).join(' | ')} |${ratio ? others.map((app) => ` ${times(value(app), value(blank))} |`).join('') : others.map(() => ' |').join('')}`;
-  const tabsRow = `| returning member: main tabs visible, median | — | ${others.map((app) => ms(tabsMs(app))).join(' | ')} |${others.map(() => ' |').join('')}`;
+  const tabsRow = (figure: string, value: (app: App) => number) =>
+    `| ${figure} | — | ${others.map((app) => ms(value(app))).join(' | ')} |${others.map(() => ' |').join('')}`;
   const header = `| figure | ${names.join(' | ')} |${others.map((_, index) => ` ${names[index + 1]} ÷ blank |`).join('')}`;
   const rule = `| --- |${apps.map(() => ' ---: |').join('')}${others.map(() => ' ---: |').join('')}`;
 
@@ -163,12 +167,15 @@ function report(apps: App[], runs: number, traces: number): string {
     `It builds a blank Expo SDK 56 app on the same versions of ${SHARED_PACKAGES.join(', ')} (cached under`,
     'bench/.blank, one text and nothing else) and our app (and, with `--before`, another checkout of it, e.g. a',
     'worktree of an earlier commit), serves each build from its own stand-in on 127.0.0.1 and loads it in',
-    'Chromium, each first visit in a fresh browser context. Measured inside the page: the time from navigation',
-    `start to the first rendered frame in which "${WELCOME_TEXT}" is laid out (a box of some size) and not covered`,
-    '(the element at its centre is the button or inside it, so a splash above it does not count), and the',
-    'JavaScript the page had fetched by that frame (from its resource timing, gzipped at level 9 here). For our',
-    'app also: a returning member (stored login, registered through the service and logged in once through the',
-    'screens) with a cold HTTP cache, until the main tabs are visible the same way.',
+    'Chromium, each first visit in a fresh browser context with notifications allowed (our page registers with',
+    "the stand-in's push hub, which answers). Measured inside the page: the time from navigation start to the",
+    `first frame in which "${WELCOME_TEXT}" is laid out (a box of some size) and not covered (the element at its`,
+    "centre is the button or inside it, so a splash above it does not count), on the page's clock read in that",
+    "frame's callback (the frame's own time stamp can lie before the long task that made the screen) and in the",
+    "next frame's callback (when that frame had been presented), and the JavaScript the page had fetched by that",
+    'frame (from its resource timing, gzipped at level 9 here). For our app also: a returning member (stored',
+    'login, registered through the service and logged in once through the screens) with a cold HTTP cache,',
+    'until the main tabs are visible the same way.',
     '',
     `Measured ${new Date().toISOString().slice(0, 10)} on ${cpus()[0]?.model.trim() ?? 'this machine'} (${cpus().length} cores), ${version}, headless, phone context 360×780 @2×; ${runs} runs per app and figure, alternating.`,
     versions,
@@ -179,13 +186,15 @@ function report(apps: App[], runs: number, traces: number): string {
     row('JavaScript fetched by the welcome frame, raw', welcomeRaw, kB),
     row('whole build\'s JavaScript, gzipped', (app) => app.whole.gzipBytes, kB),
     row('whole build\'s JavaScript, raw', (app) => app.whole.rawBytes, kB),
-    row(`"${WELCOME_TEXT}" visible, median`, welcomeMs, ms),
-    tabsRow,
+    row(`"${WELCOME_TEXT}" visible, in the frame's callback, median`, welcomeMs, ms),
+    row(`"${WELCOME_TEXT}" visible, in the next frame's callback, median`, welcomeNextMs, ms),
+    tabsRow("returning member: main tabs visible, in the frame's callback, median", tabsMs),
+    tabsRow("returning member: main tabs visible, in the next frame's callback, median", tabsNextMs),
     '',
-    `Goals for ours: ${goal('time', welcomeMs(ours) / welcomeMs(blank), 1.3)}; ${goal('first-screen JavaScript', welcomeGzip(ours) / welcomeGzip(blank), 2)}.`,
+    `Goals for ours: ${goal("time in the frame's callback", welcomeMs(ours) / welcomeMs(blank), 1.3)}; ${goal("time in the next frame's callback", welcomeNextMs(ours) / welcomeNextMs(blank), 1.3)}; ${goal('first-screen JavaScript', welcomeGzip(ours) / welcomeGzip(blank), 1.25)}.`,
     '',
-    'Single runs (ms), welcome visible: ' + apps.map((app, index) => `${names[index]} ${app.welcome.map((frame) => Math.round(frame.paintedAt)).join(', ')}`).join('; ') + '.',
-    'Returning member, tabs visible: ' + others.map((app) => `${names[apps.indexOf(app)]} ${app.tabs.map((frame) => Math.round(frame.paintedAt)).join(', ')}`).join('; ') + '.',
+    "Single runs (ms, in the frame's callback), welcome visible: " + apps.map((app, index) => `${names[index]} ${app.welcome.map((frame) => Math.round(frame.frameAt)).join(', ')}`).join('; ') + '.',
+    'Returning member, tabs visible: ' + others.map((app) => `${names[apps.indexOf(app)]} ${app.tabs.map((frame) => Math.round(frame.frameAt)).join(', ')}`).join('; ') + '.',
     '',
     `Where the time to the welcome page went: the page's main thread from navigation start to the rendered frame,`,
     `from Chromium's performance trace (median of ${traces} extra traced loads each; tracing V8's compiler slows the`,
@@ -220,7 +229,7 @@ function saveResults(apps: App[]): void {
 // ── main ────────────────────────────────────────────────────────────────────────────────────────────
 
 async function main(): Promise<void> {
-  const { values } = parseArgs({ options: { runs: { type: 'string', default: '7' }, traces: { type: 'string', default: '3' }, before: { type: 'string' } } });
+  const { values } = parseArgs({ options: { runs: { type: 'string', default: '15' }, traces: { type: 'string', default: '3' }, before: { type: 'string' } } });
   const [runs, traces] = [Number(values.runs), Number(values.traces)];
   if (!Number.isInteger(runs) || runs < 1 || !Number.isInteger(traces) || traces < 1) throw new Error('--runs and --traces take a whole number from 1');
 

@@ -20,6 +20,8 @@ export const PRESCRIBED_COLOUR_PAIRS: readonly { foreground: string; background:
   { foreground: '#ff0000', background: '#8c8c8c', where: 'loading overlay of the phone and code screens' },
   // 4.45:1. The station card's header reads "租車站 - …" in bold brand green on light grey.
   { foreground: '#2a806c', background: '#f7f7f7', where: 'station card header' },
+  // 2.92:1. The reservation details name the station in #41A793 on white.
+  { foreground: '#41a793', background: '#ffffff', where: 'reservation details, the station title' },
 ];
 
 const RUN_OPTIONS: RunOptions = {

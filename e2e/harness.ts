@@ -6,7 +6,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page, type Request } from 'playwright-core';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { writeQrVideo, type QrVideoSize } from '../scripts/make-qr-video.mjs';
 import type { ServiceFault } from '../stand-in/console/faults';
@@ -88,6 +88,58 @@ export async function takePhoto(page: Page, slot: string, fixture: string, then:
   await then.waitFor();
 }
 
+/**
+ * The member switches away from the page and back: it is hidden, then shown again, with the browser's
+ * visibility event each time (the app's return to the foreground).
+ */
+export async function switchAwayAndBack(page: Page): Promise<void> {
+  // A script as text: the journeys' compiler would wrap a function's inner arrows in a helper the page lacks.
+  for (const hidden of [true, false]) {
+    await page.evaluate(`
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get() { return '${hidden ? 'hidden' : 'visible'}'; } });
+      Object.defineProperty(document, 'hidden', { configurable: true, get() { return ${String(hidden)}; } });
+      document.dispatchEvent(new Event('visibilitychange'));
+    `);
+  }
+}
+
+/** The page's calls to the rental service: each as method and path below /app/ (with its query), in order. */
+export interface ServiceTraffic {
+  calls: string[];
+  /** Resolves once no service call has been in flight for `ms` (within 20 s). */
+  quiet(ms?: number): Promise<void>;
+}
+
+export function serviceTraffic(page: Page, origin: string): ServiceTraffic {
+  const calls: string[] = [];
+  let inFlight = 0;
+  let lastChange = Date.now();
+  const isService = (request: Request) => request.url().startsWith(`${origin}/app/`);
+  page.on('request', (request) => {
+    if (!isService(request)) return;
+    calls.push(`${request.method()} ${request.url().slice(`${origin}/app/`.length)}`);
+    inFlight += 1;
+    lastChange = Date.now();
+  });
+  const ended = (request: Request) => {
+    if (!isService(request)) return;
+    inFlight -= 1;
+    lastChange = Date.now();
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return {
+    calls,
+    quiet: async (ms = 800) => {
+      const deadline = Date.now() + 20_000;
+      while (inFlight > 0 || Date.now() - lastChange < ms) {
+        if (Date.now() > deadline) throw new Error(`service calls still in flight: ${inFlight}`);
+        await page.waitForTimeout(100);
+      }
+    },
+  };
+}
+
 // ── the stand-in's operator API ─────────────────────────────────────────────────────────────────────
 
 export type OperatorState = ReturnType<typeof operatorState>;
@@ -163,6 +215,8 @@ export interface JourneyOptions {
   /** Browser permissions granted to the stand-in's origin; notifications (and camera with a fake camera) unless told otherwise. */
   permissions?: string[];
   timeoutMs?: number;
+  /** A known fault of the app makes the journey fail: it runs, and its failure is reported without failing the run. */
+  todo?: string;
 }
 
 /** Settings of a whole test file's browser. */
@@ -220,8 +274,8 @@ export function useJourneys(file: string, standInOptions: Partial<StandInOptions
   });
 
   return {
-    journey(name, body, { permissions = defaultPermissions, timeoutMs = 90_000 } = {}) {
-      test(name, { timeout: timeoutMs }, async () => {
+    journey(name, body, { permissions = defaultPermissions, timeoutMs = 90_000, todo } = {}) {
+      test(name, { timeout: timeoutMs, todo }, async () => {
         if (!browser || !standIn) throw new Error('the stand-in or the browser did not start');
         const { url } = standIn;
         const firstLogLine = standInLog.length;

@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { bindCardThroughGateway } from '../stand-in/testing/gatewayWalk';
 import { byTestId, takePhoto, visibleText, type Journey } from './harness';
-import { expectTabs, json, signInMember, type RegisteredMember } from './members';
+import { expectTabs, json, photoTaken, signInMember, type RegisteredMember } from './members';
 
 export interface Rental {
   reservationId: number;
@@ -22,10 +22,13 @@ interface Envelope {
 
 const asMember = (member: RegisteredMember) => ({ Accept: 'application/json', Authorization: member.token });
 
-/** A reservation made at the service at a station with scooters, and assigned by the operator. */
-export async function assignedReservation(j: Journey, member: RegisteredMember): Promise<Rental> {
+/**
+ * A reservation made at the service at a station with scooters (the one of `stationId` when given), and
+ * assigned by the operator.
+ */
+export async function assignedReservation(j: Journey, member: RegisteredMember, stationId?: number): Promise<Rental> {
   const { parkingAreas } = await j.operator.state();
-  const station = parkingAreas.find((area) => Number(area.carCount) > 0);
+  const station = parkingAreas.find((area) => (stationId === undefined ? Number(area.carCount) > 0 : Number(area.parkingAreaId) === stationId));
   assert.ok(station, 'a station has scooters');
   const made = await json<Envelope & { result: { reservationId: number; reservationUuid: string } }>(`${j.url}/app/reservation`, {
     method: 'POST',
@@ -67,8 +70,8 @@ export async function photosBeforeUse(j: Journey, member: RegisteredMember, rent
 }
 
 /** A reservation assigned, photographed before use and marked leased, as after the first link. */
-export async function leasedRental(j: Journey, member: RegisteredMember): Promise<Rental> {
-  const rental = await assignedReservation(j, member);
+export async function leasedRental(j: Journey, member: RegisteredMember, stationId?: number): Promise<Rental> {
+  const rental = await assignedReservation(j, member, stationId);
   await photosBeforeUse(j, member, rental);
   await changeStatus(j, member, rental, 'leased');
   return rental;
@@ -81,7 +84,7 @@ export async function leasedRental(j: Journey, member: RegisteredMember): Promis
 export async function toLastReturnStep(page: Page): Promise<void> {
   await byTestId(page, 'vehicle-return').click();
   await byTestId(page, 'return-notice-ok').click();
-  await takePhoto(page, 'left', 'id-front.jpg', byTestId(page, 'capture-left').and(page.locator('[aria-disabled="true"]')));
+  await takePhoto(page, 'left', 'id-front.jpg', photoTaken(page, 'left'));
   await takePhoto(page, 'right', 'id-back.jpg', byTestId(page, 'return-check-step'));
   await byTestId(page, 'return-check-submit').click();
   await byTestId(page, 'return-last-step').waitFor();
@@ -106,4 +109,104 @@ export async function toChargingSteps(page: Page, planName: string): Promise<voi
   await page.getByRole('radio', { name: new RegExp(`^${planName}`) }).click();
   await byTestId(page, 'charging-plan-next').click();
   await visibleText(page, '充電步驟').waitFor();
+}
+
+/** A leased rental returned at the service, as after "確認歸還": the app opens on the fee at its next start. */
+export async function returnedRental(j: Journey, member: RegisteredMember, stationId?: number): Promise<Rental> {
+  const rental = await leasedRental(j, member, stationId);
+  await changeStatus(j, member, rental, 'returned');
+  return rental;
+}
+
+/** A rental returned and paid at the service: it is in the member's history. */
+export async function finishedRental(j: Journey, member: RegisteredMember, stationId?: number): Promise<Rental> {
+  const rental = await returnedRental(j, member, stationId);
+  const paid = await json<Envelope>(
+    `${j.url}/app/reservation/${rental.reservationId}/payment?reservationUuid=${encodeURIComponent(rental.reservationUuid)}`,
+    { method: 'POST', headers: asMember(member) },
+  );
+  assert.equal(paid.responseStatus, 100, 'the service takes the payment');
+  return rental;
+}
+
+/** A charge at the post `code` with the first plan, ordered and started at the service as the app does it; answers the order's id. */
+export async function chargeAtService(j: Journey, member: RegisteredMember, code: string): Promise<number> {
+  const headers = { ...asMember(member), 'Content-Type': 'application/json' };
+  const plans = await json<Envelope & { result: { rechargePlanId: number; minute: number }[] }>(`${j.url}/app/recharge/plan`, { headers });
+  const [plan] = plans.result;
+  const ordered = await json<Envelope>(`${j.url}/app/recharge/order`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({
+      rechargePlanId: plan.rechargePlanId,
+      memberId: member.memberId,
+      startTime: `${new Date().toISOString().slice(0, 19)}+0000`,
+      rechargeStatus: 'CHARGING',
+      fmsCarUnicode: code,
+    }),
+  });
+  assert.equal(ordered.responseStatus, 100, 'the service takes the charge order');
+  const started = await json<Envelope>(`${j.url}/app/recharge/${encodeURIComponent(code)}/start?chargeTime=${plan.minute}`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ carUnicode: code, chargeTime: plan.minute }),
+  });
+  assert.equal(started.responseStatus, 100, 'the service starts the charge');
+  const { chargeOrders } = await j.operator.state();
+  const order = chargeOrders.find((o) => o.memberId === member.memberId && o.rechargeStatus === 'CHARGING');
+  assert.ok(order, 'the member charges at the service');
+  return Number(order.orderId);
+}
+
+/**
+ * The drawer starts open over the map: a tap on its dimmed area closes it; then the station's marker, by its
+ * name, until its card shows (a press while the map still moves to fit a new list of stations can miss).
+ */
+export async function pressStation(page: Page, title: string): Promise<void> {
+  const card = byTestId(page, 'station-card');
+  for (let tries = 1; ; tries += 1) {
+    const overlay = byTestId(page, 'backdrop-overlay');
+    if (await overlay.evaluate((element) => getComputedStyle(element).pointerEvents !== 'none')) {
+      await overlay.click({ position: { x: 20, y: 200 } });
+      await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="backdrop-overlay"]')!).pointerEvents === 'none');
+    }
+    await page.locator(`[data-testid^="marker-"][aria-label$="${title}"]`).click();
+    const shown = await card.waitFor({ timeout: 3_000 }).then(
+      () => true,
+      () => false,
+    );
+    if (shown || tries === 3) return;
+  }
+}
+
+/** The station, "我要租車" and "了解": the reservation's last step, whose "確認租借" is left to the journey. */
+export async function toReservationConfirm(page: Page, title: string): Promise<void> {
+  await pressStation(page, title);
+  await byTestId(page, 'station-rent').click();
+  await byTestId(page, 'reservation-main').click();
+  await byTestId(page, 'reservation-confirm-step').waitFor();
+}
+
+/**
+ * Stations of a journey file's own, `count` of them with 50 scooters each, added at the file's stand-in
+ * on first use, so that journeys running side by side never compete for a scooter. The function answers
+ * the id of the station for the n-th journey, round robin.
+ */
+export function ownStations(prefix: string, count: number): (j: Journey, n: number) => Promise<number> {
+  let added: Promise<number[]> | undefined;
+  return async (j, n) => {
+    added ??= j.operator
+      .parkingAreas(
+        Array.from({ length: count }, (_, i) => ({
+          name: `${prefix}${i + 1}`,
+          address: `929屏東縣琉球鄉測試路${i + 1}號`,
+          gisY: 22.31 + i * 0.002,
+          gisX: 120.35,
+          scooters: 50,
+        })),
+      )
+      .then(({ parkingAreaIds }) => parkingAreaIds);
+    const ids = await added;
+    return ids[n % ids.length];
+  };
 }

@@ -13,8 +13,8 @@ const root = path.resolve(import.meta.dirname, '..');
 
 /** What the manifest asks for, each with why the app needs it; `maxSdk` where it asks only up to that Android. */
 const EXPECTED: readonly { name: string; maxSdk?: number; why: string }[] = [
-  { name: 'ACCESS_COARSE_LOCATION', maxSdk: 30, why: 'BLE scans on Android 11 and lower' },
-  { name: 'ACCESS_FINE_LOCATION', maxSdk: 30, why: 'BLE scans on Android 11 and lower' },
+  { name: 'ACCESS_COARSE_LOCATION', why: "the member's position on the home map; BLE scans on Android 11 and lower" },
+  { name: 'ACCESS_FINE_LOCATION', why: "the member's position on the home map; BLE scans on Android 11 and lower" },
   { name: 'BLUETOOTH', why: 'the scooter link on Android 11 and lower' },
   { name: 'BLUETOOTH_ADMIN', why: 'the scooter link on Android 11 and lower' },
   { name: 'BLUETOOTH_CONNECT', why: 'the scooter link' },

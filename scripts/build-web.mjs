@@ -2,6 +2,7 @@
 // so `npm start` can skip a build whose sources have not changed since.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { bin, isMain, root, runOrThrow } from './run.mjs';
 
@@ -57,6 +58,29 @@ function isUpToDate(hash) {
   return stamp?.sources === hash && existsSync(indexHtml) && statSync(indexHtml).mtimeMs === stamp.indexMtimeMs;
 }
 
+/** The page's place for the push hub's address (public/index.html), as expo export copies it. */
+const PUSH_HUB_META = '<meta name="push-hub" content="" />';
+
+const attributeText = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/**
+ * Writes the push hub's address as the project configures it (app.config.ts, extra.pushHubUrl) into
+ * the page of the web build in `outputDir`, whose own script registers with the hub before the app's
+ * code has loaded; expo export copies the page as it is. Returns false when the page has no place for
+ * the address (one from before it had).
+ */
+export function writePushHubAddress(outputDir, projectDir = root) {
+  const file = path.join(outputDir, 'index.html');
+  const page = readFileSync(file, 'utf8');
+  if (!page.includes(PUSH_HUB_META)) return false;
+  const { getConfig } = createRequire(path.join(projectDir, 'package.json'))('@expo/config');
+  const address = getConfig(projectDir, { skipSDKVersionRequirement: true }).exp.extra?.pushHubUrl;
+  if (typeof address === 'string') {
+    writeFileSync(file, page.replace(PUSH_HUB_META, `<meta name="push-hub" content="${attributeText(address)}" />`));
+  }
+  return true;
+}
+
 /**
  * Exports the web build to dist/. Unless `force`, skips the export when the stamp shows that dist/ was
  * built from the current sources. Resolves with true when it built.
@@ -72,6 +96,7 @@ export async function buildWeb({ force = false } = {}) {
     env: { EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
   });
   if (!existsSync(indexHtml)) throw new Error('expo export finished without writing dist/index.html');
+  if (!writePushHubAddress(distDir)) throw new Error('dist/index.html has no place for the push hub\'s address');
   mkdirSync(path.dirname(stampFile), { recursive: true });
   writeFileSync(stampFile, JSON.stringify({ sources: hash, indexMtimeMs: statSync(indexHtml).mtimeMs }));
   return true;

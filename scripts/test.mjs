@@ -1,5 +1,6 @@
 // `npm test`: installs what is missing, then runs every check in order and stops at the first failure.
 import { availableParallelism } from 'node:os';
+import { checkAndroidBundle } from './android-bundle.mjs';
 import { buildWeb } from './build-web.mjs';
 import { ensureBrowser } from './ensure-browser.mjs';
 import { ensureInstalled } from './install.mjs';
@@ -28,6 +29,7 @@ const steps = [
   ['jest', () => command('jest', ['--ci'])],
   ['stand-in tests', () => runNodeTests('stand-in', '.test.ts')],
   ['android manifest', () => runNodeTests('scripts', '.test.ts')],
+  ['android bundle', () => checkAndroidBundle()],
   ['web build', () => buildWeb({ force: true })],
   ['end-to-end journeys', () => runNodeTests('e2e', '.e2e.ts', e2eConcurrency)],
 ];

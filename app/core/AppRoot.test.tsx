@@ -7,7 +7,8 @@ import { fakePush } from '../platform/push/fake';
 import { reachability } from '../platform/reachability';
 import { fakeReachability } from '../platform/reachability/fake';
 import { fakeSplash } from '../platform/splash/fake';
-import { envelope, setUpServiceServer } from '../service/testing/serviceServer';
+import type { LoginResult } from '../service/replies';
+import { envelope, NOTHING_IN_PROGRESS, setUpServiceServer, type Reply } from '../service/testing/serviceServer';
 import {
   createAppStore,
   waitForRehydration,
@@ -81,17 +82,20 @@ const PHONE = '+886912345678';
 const EXIT_TEXT = '請將網路打開,並重啟App';
 const PERMISSION_TITLE = '請至設定區允許該App推播,再重啟App';
 
-const LOGIN_REPLY = envelope({
+const MEMBER: LoginResult = {
   member: { memberId: 41, name: '林小美', gender: 2, mail: 'mei@example.com', identityCard: 'A223456789', active: 1, imageCount: 4 },
   token: 'fresh-token',
   consumerHotline: '08-861-0000',
-});
+};
 
 const service = setUpServiceServer();
 
-/** Answers the login with `reply` and every other call with an empty success. */
-function answerLogin(reply: ReturnType<typeof envelope>) {
-  service.reply((request) => (request.path.startsWith('login?') ? reply : envelope(null)));
+/**
+ * The service knows the member (the login finds MEMBER) with no rental and no charge order; a login
+ * `refusal`, when given, answers instead. Anything else gets a 404 envelope.
+ */
+function serveMember(refusal?: Reply) {
+  service.route(refusal ? { 'GET login': refusal } : {}, { ...NOTHING_IN_PROGRESS, login: MEMBER });
 }
 
 async function renderRoot(credential = '') {
@@ -159,7 +163,7 @@ describe('start-up sequence', () => {
   });
 
   it('logs in silently with a stored credential and shows the tabs', async () => {
-    answerLogin(LOGIN_REPLY);
+    serveMember();
     const store = await renderRoot('stored-credential');
 
     expect(await screen.findByText('帳戶')).toBeTruthy();
@@ -174,7 +178,7 @@ describe('start-up sequence', () => {
   });
 
   it('keeps the welcome page, the credential and shows the permission alert when the login is refused', async () => {
-    answerLogin(envelope(null, 400, 'WRONG_CREDENTIAL'));
+    serveMember(envelope(null, 400, 'WRONG_CREDENTIAL'));
     const store = await renderRoot('stored-credential');
 
     expect(await screen.findByText(PERMISSION_TITLE)).toBeTruthy();
@@ -195,7 +199,7 @@ describe('start-up sequence', () => {
   });
 
   it('runs again and logs in when a new credential is stored', async () => {
-    answerLogin(LOGIN_REPLY);
+    serveMember();
     const store = await renderRoot('');
     await waitFor(() => expect(fakeSplash.isVisible()).toBe(false));
     expect(loginRequests()).toHaveLength(0);
@@ -210,7 +214,7 @@ describe('start-up sequence', () => {
   });
 
   it('does not log in again after a logout', async () => {
-    answerLogin(LOGIN_REPLY);
+    serveMember();
     const store = await renderRoot('stored-credential');
     expect(await screen.findByText('帳戶')).toBeTruthy();
 
@@ -269,7 +273,7 @@ describe('navigation that arrives after the first screen', () => {
 
   it('shows a logged-in member the busy indicator, then the tabs', async () => {
     mockNavigation.holdBack();
-    answerLogin(LOGIN_REPLY);
+    serveMember();
     await renderRoot('stored-credential');
 
     expect(await screen.findByTestId('navigation-loading')).toBeTruthy();
@@ -280,7 +284,7 @@ describe('navigation that arrives after the first screen', () => {
 
   it('tells a logged-in member whose navigation fails to load twice, and loads it at the press of "重新載入"', async () => {
     mockNavigation.fail(Infinity);
-    answerLogin(LOGIN_REPLY);
+    serveMember();
     await renderRoot('stored-credential');
 
     // The first try, and the second a second later.

@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HomeScreen } from '../screens/rental/HomeScreen';
@@ -9,8 +9,10 @@ import { ReservedNavigator } from '../screens/account/ReservedNavigator';
 import { refreshStations } from '../service/refresh';
 import { useAppDispatch, useAppSelector } from '../store';
 import { BRAND_GREEN, MUTED_TEXT } from '../ui/theme';
+import { UnderPages } from '../ui/UnderPages';
 import { loadReferenceData } from './referenceData';
 import { scaleSize } from '../ui/scaleSize';
+import { textSize } from '../ui/textSize';
 
 export type HomeTabParamList = {
   Feed: undefined;
@@ -20,6 +22,7 @@ export type HomeTabParamList = {
 
 export const STATION_REFRESH_MS = 30_000;
 
+/** The tab bar's height at the design's text size; larger text makes it taller. */
 const TAB_BAR_HEIGHT = 58;
 
 /** The tab pictures: one colour on transparency (app/assets/art/tabs), so that a tint recolours them whole. */
@@ -33,6 +36,16 @@ const TAB_PICTURES: Record<'tabMap' | 'tabBooking' | 'tabPersonal', ImageSourceP
 function tabIcon(picture: keyof typeof TAB_PICTURES) {
   return function TabIcon({ color, size }: { color: string; size: number }) {
     return <Image source={TAB_PICTURES[picture]} style={{ width: size, height: size, tintColor: color }} testID={`${picture}-icon`} />;
+  };
+}
+
+/**
+ * The tab's name under its picture, in the tab's current colour. It wraps rather than being cut short
+ * when the member's text is large.
+ */
+function tabLabel(text: string) {
+  return function TabLabel({ color }: { color: string }) {
+    return <Text style={[styles.tabLabel, { color }]}>{text}</Text>;
   };
 }
 
@@ -69,39 +82,40 @@ export function HomeTabNavigator() {
   }
 
   return (
-    <Tab.Navigator
-      initialRouteName="Feed"
-      screenOptions={{
-        headerShown: false,
-        tabBarActiveTintColor: BRAND_GREEN,
-        tabBarInactiveTintColor: MUTED_TEXT,
-        // Room for the Chinese labels under the icons.
-        tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
-        tabBarItemStyle: styles.tabItem,
-        tabBarLabelStyle: styles.tabLabel,
-      }}
-    >
-      <Tab.Screen
-        name="Feed"
-        component={HomeScreen}
-        options={{ tabBarLabel: '資訊', tabBarIcon: tabIcon('tabMap'), tabBarButtonTestID: 'tab-feed' }}
-      />
-      <Tab.Screen
-        name="Notifications"
-        component={ReservedNavigator}
-        options={{ tabBarLabel: '租借記錄', tabBarIcon: tabIcon('tabBooking'), tabBarButtonTestID: 'tab-notifications' }}
-      />
-      <Tab.Screen
-        name="Profile"
-        component={ProfileScreen}
-        options={{ tabBarLabel: '帳戶', tabBarIcon: tabIcon('tabPersonal'), tabBarButtonTestID: 'tab-profile' }}
-      />
-    </Tab.Navigator>
+    <UnderPages>
+      <Tab.Navigator
+        initialRouteName="Feed"
+        screenOptions={{
+          headerShown: false,
+          tabBarActiveTintColor: BRAND_GREEN,
+          tabBarInactiveTintColor: MUTED_TEXT,
+          // Room for the Chinese labels under the icons, at any text size.
+          tabBarStyle: { height: 'auto', minHeight: TAB_BAR_HEIGHT + insets.bottom },
+          tabBarItemStyle: styles.tabItem,
+        }}
+      >
+        <Tab.Screen
+          name="Feed"
+          component={HomeScreen}
+          options={{ tabBarLabel: tabLabel('資訊'), tabBarIcon: tabIcon('tabMap'), tabBarButtonTestID: 'tab-feed' }}
+        />
+        <Tab.Screen
+          name="Notifications"
+          component={ReservedNavigator}
+          options={{ tabBarLabel: tabLabel('租借記錄'), tabBarIcon: tabIcon('tabBooking'), tabBarButtonTestID: 'tab-notifications' }}
+        />
+        <Tab.Screen
+          name="Profile"
+          component={ProfileScreen}
+          options={{ tabBarLabel: tabLabel('帳戶'), tabBarIcon: tabIcon('tabPersonal'), tabBarButtonTestID: 'tab-profile' }}
+        />
+      </Tab.Navigator>
+    </UnderPages>
   );
 }
 
 const styles = StyleSheet.create({
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  tabItem: { height: TAB_BAR_HEIGHT, paddingTop: 6, paddingBottom: 6 },
-  tabLabel: { fontSize: scaleSize(12), lineHeight: scaleSize(16), flexShrink: 0 },
+  tabItem: { minHeight: TAB_BAR_HEIGHT, paddingTop: 6, paddingBottom: 6 },
+  tabLabel: { ...textSize(scaleSize(12), scaleSize(16)), textAlign: 'center', marginTop: 2 },
 });

@@ -1,24 +1,8 @@
-import type { DrawNavigation, NavigationLoader } from './AppNavigation';
-import { debugLog } from '../lib/debugLog';
+import type { NavigationLoader } from './AppNavigation';
+import { storeRootLoader } from './storeRootLoader';
 
-let loaded: DrawNavigation | null = null;
-let loading: Promise<DrawNavigation | null> | null = null;
-
-/**
- * The web build's first bundle holds the start-up and the welcome page; the navigators and every later
- * screen come in a chunk of their own, fetched by this.
- */
+/** The web build's navigation comes with the store's root, in the chunk the store root's loader fetches. */
 export const navigationLoader = {
-  loaded: () => loaded,
-  load() {
-    loading ??= import('./AppNavigation').then(
-      (module) => (loaded = module.drawNavigation),
-      (error: unknown) => {
-        debugLog('navigation chunk failed to load', String(error));
-        loading = null;
-        return null;
-      },
-    );
-    return loading;
-  },
+  loaded: () => storeRootLoader.loaded()?.drawNavigation ?? null,
+  load: async () => (await storeRootLoader.load())?.drawNavigation ?? null,
 } satisfies NavigationLoader;

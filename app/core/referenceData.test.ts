@@ -1,5 +1,5 @@
 import { createAppStore, updateChargeCardId, updateRentCardId, waitForRehydration, type AppStore } from '../store';
-import { envelope, setUpServiceServer, type Reply } from '../service/testing/serviceServer';
+import { envelope, routed, setUpServiceServer, type Reply } from '../service/testing/serviceServer';
 import { loadReferenceData } from './referenceData';
 
 const AREAS = [
@@ -19,27 +19,36 @@ beforeEach(async () => {
   store.dispatch(updateChargeCardId('old-charge-card'));
 });
 
-/** Answers by path; the payment info by its binding type. */
-function answer(replies: { areas: Reply; price: Reply; rent: Reply; charge: Reply; plans: Reply }) {
-  return (path: string): Reply => {
-    if (path.startsWith('parkingArea')) return replies.areas;
-    if (path.startsWith('reservation/payment/amount_per_day')) return replies.price;
-    if (path.startsWith('member/paymentInfo?bindingType=TOVU')) return replies.rent;
-    if (path.startsWith('member/paymentInfo?bindingType=NUVRA')) return replies.charge;
-    if (path.startsWith('recharge/plan')) return replies.plans;
-    return envelope(null, 404, 'NOT_FOUND');
-  };
+interface Replies {
+  areas: Reply;
+  price: Reply;
+  rent: Reply;
+  charge: Reply;
+  plans: Reply;
 }
+
+/** The five reads by their paths, the payment info by its binding type; anything else gets a 404 envelope. */
+const table = (replies: Replies) => ({
+  'GET parkingArea': replies.areas,
+  'GET reservation/payment/amount_per_day': replies.price,
+  'GET member/paymentInfo?bindingType=TOVU': replies.rent,
+  'GET member/paymentInfo?bindingType=NUVRA': replies.charge,
+  'GET recharge/plan': replies.plans,
+});
+
+const answer = (replies: Replies) => service.route(table(replies));
 
 describe('the main tabs first load', () => {
   it('sends all five calls before any answer and applies them in the fixed order', async () => {
-    const replyFor = answer({
-      areas: envelope(AREAS),
-      price: envelope(120.9),
-      rent: envelope({ cardId: 'rent-card' }),
-      charge: envelope({ cardId: 'charge-card' }),
-      plans: envelope(PLANS),
-    });
+    const replyFor = routed(
+      table({
+        areas: envelope(AREAS),
+        price: envelope(120.9),
+        rent: envelope({ cardId: 'rent-card' }),
+        charge: envelope({ cardId: 'charge-card' }),
+        plans: envelope(PLANS),
+      }),
+    );
     // Every reply waits until all five requests are in; the last one to arrive is answered first.
     let arrived = 0;
     let allIn: () => void = () => undefined;
@@ -50,7 +59,7 @@ describe('the main tabs first load', () => {
       const position = arrived;
       await allArrived;
       await new Promise((resolve) => setTimeout(resolve, (5 - position) * 5));
-      return replyFor(request.path);
+      return replyFor(request);
     });
     const applied: string[] = [];
     const original = store.dispatch;
@@ -83,14 +92,13 @@ describe('the main tabs first load', () => {
 
   it('leaves every field as it was when the calls fail', async () => {
     const refused = { ...envelope(null, 401, 'UNAUTHORIZED'), status: 401 };
-    const replyFor = answer({
+    answer({
       areas: { ...envelope(null, 500, 'ERROR'), status: 500 },
       price: { body: '<html>busy</html>', contentType: 'text/html' },
       rent: refused,
       charge: refused,
       plans: envelope('not a list'),
     });
-    service.reply((request) => replyFor(request.path));
 
     await loadReferenceData('member-token', store.dispatch);
 
@@ -103,8 +111,7 @@ describe('the main tabs first load', () => {
   });
 
   it('unsets a card id when the service answers 100 without one', async () => {
-    const replyFor = answer({ areas: envelope(null), price: envelope(null), rent: envelope(null), charge: envelope({}), plans: envelope(null) });
-    service.reply((request) => replyFor(request.path));
+    answer({ areas: envelope(null), price: envelope(null), rent: envelope(null), charge: envelope({}), plans: envelope(null) });
 
     await loadReferenceData('member-token', store.dispatch);
 
@@ -123,14 +130,13 @@ describe('the main tabs first load', () => {
       ['an area without its coordinates', [{ ...first, gisX: null }, second], [5]],
       ['an area whose id and count come as text', [{ ...first, parkingAreaId: '3', carCount: '4' }], [3]],
     ])('%s: the readable areas are shown, and the price, both cards and the plans still load', async (_name, areas, ids) => {
-      const replyFor = answer({
+      answer({
         areas: envelope(areas),
         price: envelope(99),
         rent: envelope({ cardId: 'rent-card' }),
         charge: envelope({ cardId: 'charge-card' }),
         plans: envelope(PLANS),
       });
-      service.reply((request) => replyFor(request.path));
 
       await expect(loadReferenceData('member-token', store.dispatch)).resolves.toBeUndefined();
 
@@ -149,8 +155,7 @@ describe('the main tabs first load', () => {
     ['an empty text', '', undefined],
     ['null', null, undefined],
   ])('reads a card id given as %s as text, an empty one as no card', async (_name, cardId, stored) => {
-    const replyFor = answer({ areas: envelope([]), price: envelope(1), rent: envelope({ cardId }), charge: envelope({ cardId }), plans: envelope([]) });
-    service.reply((request) => replyFor(request.path));
+    answer({ areas: envelope([]), price: envelope(1), rent: envelope({ cardId }), charge: envelope({ cardId }), plans: envelope([]) });
 
     await loadReferenceData('member-token', store.dispatch);
 

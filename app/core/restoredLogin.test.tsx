@@ -7,7 +7,7 @@ import { Provider } from 'react-redux';
 
 import { fakeKeyValueStorage } from '../platform/keyValueStorage/fake';
 import { fakeProtectedStorage } from '../platform/protectedStorage/fake';
-import { envelope, setUpServiceServer } from '../service/testing/serviceServer';
+import { envelope, NOTHING_IN_PROGRESS, setUpServiceServer } from '../service/testing/serviceServer';
 import { createAppStore, requestPhoneVerify, verifyPasswordUpdate, waitForRehydration } from '../store';
 import { AppRoot } from './AppRoot';
 
@@ -22,8 +22,9 @@ const ODD_LOGIN_REPLY = envelope({
 
 const service = setUpServiceServer();
 
+/** The login answers the odd reply; the member has no rental and no charge order; anything else gets a 404 envelope. */
 function answerLogin(): void {
-  service.reply((request) => (request.path.startsWith('login?') ? ODD_LOGIN_REPLY : envelope(null)));
+  service.route({ 'GET login': ODD_LOGIN_REPLY }, NOTHING_IN_PROGRESS);
 }
 
 const logins = () => service.requests.filter((request) => request.path.startsWith('login?'));

@@ -23,6 +23,7 @@ const platformServices = [
   { folder: 'imageTools', fake: 'fakeImageTools', device: ['expo-image-manipulator'], browser: [] },
   { folder: 'keyValueStorage', fake: 'fakeKeyValueStorage', device: ['@react-native-async-storage/async-storage'], browser: [] },
   { folder: 'linkOpener', fake: 'fakeLinkOpener', device: [], browser: [] },
+  { folder: 'location', fake: 'fakeLocation', device: ['expo-location'], browser: [] },
   { folder: 'map', fake: 'fakeMap', device: ['react-native-maps'], browser: ['leaflet'] },
   { folder: 'multipartUpload', fake: 'fakeMultipartUpload', device: [], browser: [] },
   { folder: 'otaUpdates', fake: 'fakeOtaUpdates', device: ['expo-updates'], browser: [] },

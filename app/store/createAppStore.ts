@@ -2,7 +2,6 @@ import { configureStore } from '@reduxjs/toolkit';
 import {
   DEFAULT_VERSION,
   FLUSH,
-  KEY_PREFIX,
   PAUSE,
   PERSIST,
   persistReducer,
@@ -19,13 +18,12 @@ import { protectedStorage } from '../platform/protectedStorage';
 import { PERSISTED_SLICE_NAMES } from './persistedSchema';
 import { createRecordStorage } from './recordStorage';
 import { rootReducer, type RootState } from './rootReducer';
+import { formerRecordKey, PERSIST_KEY } from './storedRecord';
 
-/** The persisted record's key in key-value storage, exactly (no prefix). */
-export const PERSIST_KEY = 'root';
+export { PERSIST_KEY };
 
 function persistConfig(): PersistConfig<RootState> {
-  // Earlier versions kept the record under redux-persist's default prefix ("persist:root").
-  const storage = createRecordStorage(keyValueStorage, protectedStorage, { formerKey: (key) => `${KEY_PREFIX}${key}` });
+  const storage = createRecordStorage(keyValueStorage, protectedStorage, { formerKey: formerRecordKey });
   return {
     key: PERSIST_KEY,
     keyPrefix: '',

@@ -13,7 +13,7 @@ import { setDebugLogSink } from '../lib/debugLog';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
-// Node's fetch, so that the service client reaches real servers on 127.0.0.1 (see environment.js).
+// Node's fetch, so that the service client reaches real servers on 127.0.0.1 (see nodeHttp.js).
 const nodeHttp = (globalThis as { __nodeHttp?: Record<string, unknown> }).__nodeHttp ?? {};
 for (const [name, value] of Object.entries(nodeHttp)) {
   Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });

@@ -1,17 +1,31 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { alertLayer, ROOT_LAYER } from './layers';
 import { scaleSize } from './scaleSize';
 import { pendingAlerts, pressAlertButton, subscribeAlerts } from './alerts';
 import { BORDER_GREY, BRAND_GREEN, SCRIM, TEXT_COLOR, WHITE } from './theme';
+import { ToastHost } from './ToastHost';
+import { useLayer, useOpenLayers } from './useLayer';
 
 // The dialog closes only through its buttons: the back key and taps beside it do nothing.
 function ignoreCloseRequest(): void {}
 
-/** Shows the oldest pending alert as a modal dialog. Mount it once, at the root. */
-export function AlertHost() {
+export interface AlertHostProps {
+  /** The layer this host draws in: the alert shows here while this is the last page open. */
+  layer?: string;
+}
+
+/**
+ * Shows the oldest pending alert as a modal dialog, over everything open. One host stands in the root
+ * and one in every full-screen page; the alert shows in the last page opened (the root while none is),
+ * so that no page opened before or after it hides it.
+ */
+export function AlertHost({ layer = ROOT_LAYER }: AlertHostProps) {
   const queue = useSyncExternalStore(subscribeAlerts, pendingAlerts);
   const alert = queue[0];
-  if (!alert) return null;
+  const here = alertLayer(useOpenLayers()) === layer;
+  const ownLayer = useLayer('alert', alert !== undefined && here);
+  if (!alert || !here) return null;
   return (
     <Modal transparent visible animationType="fade" onRequestClose={ignoreCloseRequest} aria-label={alert.title}>
       <View style={styles.scrim}>
@@ -40,6 +54,7 @@ export function AlertHost() {
           </View>
         </View>
       </View>
+      <ToastHost layer={ownLayer} />
     </Modal>
   );
 }

@@ -1,4 +1,5 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useHoldPage } from './pageHold';
 import { scaleSize } from './scaleSize';
 import { SCRIM, WHITE } from './theme';
 
@@ -11,8 +12,12 @@ export interface LoadingOverlayProps {
 /** What a reader says of the spinner when the overlay shows no text. */
 const BUSY_NAME = '載入中';
 
-/** Covers its parent (a screen or a flow) while a call runs; it takes every touch meanwhile. */
+/**
+ * Covers its parent (a screen or a flow) while a call runs; it takes every touch meanwhile, and the
+ * full-screen page it is drawn in does not close by the back key, Back or Escape.
+ */
 export function LoadingOverlay({ visible, text, textColor = WHITE }: LoadingOverlayProps) {
+  useHoldPage(visible);
   if (!visible) return null;
   return (
     <View

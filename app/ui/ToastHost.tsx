@@ -1,15 +1,24 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { ROOT_LAYER, toastLayer } from './layers';
 import { scaleSize } from './scaleSize';
 import { currentToast, hideToast, subscribeToasts, TOAST_DURATION_MS } from './toasts';
 import { TOAST_BACKGROUND, WHITE } from './theme';
+import { useOpenLayers } from './useLayer';
+
+export interface ToastHostProps {
+  /** The layer this host draws in: the toast shows here while this is the last layer open. */
+  layer?: string;
+}
 
 /**
  * Shows the current toast over the screen without taking touches: "long" in the middle,
- * "short" near the bottom. Each toast hides itself after its duration.
+ * "short" near the bottom. Each toast hides itself after its duration. One host stands in the root and
+ * one in every page and alert; the toast shows in the one over all the others.
  */
-export function ToastHost() {
+export function ToastHost({ layer = ROOT_LAYER }: ToastHostProps) {
   const toast = useSyncExternalStore(subscribeToasts, currentToast);
+  const here = toastLayer(useOpenLayers()) === layer;
 
   useEffect(() => {
     if (!toast) return undefined;
@@ -17,7 +26,7 @@ export function ToastHost() {
     return () => clearTimeout(timer);
   }, [toast]);
 
-  if (!toast) return null;
+  if (!toast || !here) return null;
   return (
     <View style={[StyleSheet.absoluteFill, styles.layer, toast.kind === 'long' ? styles.middle : styles.bottom]} testID="toast-layer">
       <View style={styles.toast} testID="toast" accessibilityLiveRegion="polite" accessibilityRole="alert">

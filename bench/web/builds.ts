@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { writePushHubAddress } from '../../scripts/build-web.mjs';
 
 export const WELCOME_TEXT = '登入/註冊';
 /** The blank app takes these from our package.json, so both are built on the same SDK. */
@@ -63,9 +64,16 @@ export function buildBlank(): Build {
   return exportWeb('blank', blankDir, path.join(blankDir, 'dist'));
 }
 
+/** Our app's build as scripts/build-web.mjs makes it: the page gets the push hub's address written in. */
+function exportApp(name: string, projectDir: string, dir: string): Build {
+  const build = exportWeb(name, projectDir, dir);
+  writePushHubAddress(dir, projectDir);
+  return build;
+}
+
 /** Exports our app as it is in this checkout. */
 export function buildOurs(): Build {
-  return exportWeb('ours', root, path.join(buildsDir, 'ours'));
+  return exportApp('ours', root, path.join(buildsDir, 'ours'));
 }
 
 /** Exports another checkout of our app (with node_modules, e.g. a worktree of an earlier commit). */
@@ -73,7 +81,7 @@ export function buildCheckout(name: string, projectDir: string): Build {
   if (!existsSync(path.join(projectDir, 'node_modules', '.bin', 'expo'))) {
     throw new Error(`${projectDir} has no node_modules/.bin/expo: install it or link this checkout's node_modules there`);
   }
-  return exportWeb(name, path.resolve(projectDir), path.join(buildsDir, name));
+  return exportApp(name, path.resolve(projectDir), path.join(buildsDir, name));
 }
 
 export interface Weight {

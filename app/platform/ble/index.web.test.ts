@@ -78,7 +78,7 @@ function loadBle(radioUrl = `${url.replace(/^http/, 'ws')}/radio`): BleCentral {
     /* eslint-disable @typescript-eslint/no-require-imports */
     (require('../../lib/settings') as typeof import('../../lib/settings')).overrideSettings({ radioUrl });
     (require('../../lib/debugLog') as typeof import('../../lib/debugLog')).setDebugLogSink(null);
-    loaded = (require('./index.web') as typeof import('./index.web')).ble;
+    loaded = jest.requireActual<typeof import('./index.web')>('./index.web').ble;
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
   return loaded as BleCentral;

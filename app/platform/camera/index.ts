@@ -1,5 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
-import * as MediaLibrary from 'expo-media-library';
+// The package root's saveToLibraryAsync only throws since SDK 56 (its class API replaces it); the
+// function API lives on under /legacy.
+import * as MediaLibrary from 'expo-media-library/legacy';
 
 import { debugLog } from '../../lib/debugLog';
 import { capShot } from './capShot';

@@ -3,12 +3,23 @@ import { StyleSheet, View } from 'react-native';
 
 import { LeafletMapController } from './leafletMapController';
 import type { MapHandle, MapViewProps } from './types';
+import { NO_PADDING } from './visibleArea';
 
 /** The web map: Leaflet in a box filling the parent. Loaded on demand, with Leaflet, the map's styles and the base map. */
-export default function LeafletMap({ region, markers, onMarkerPress, onMapPress, ref }: MapViewProps & { ref?: Ref<MapHandle> }) {
+export default function LeafletMap({
+  region,
+  padding = NO_PADDING,
+  covered = false,
+  markers,
+  selectedMarkerId = null,
+  onMarkerPress,
+  onMapPress,
+  ref,
+}: MapViewProps & { ref?: Ref<MapHandle> }) {
   const containerRef = useRef<HTMLDivElement>(null);
   const controllerRef = useRef<LeafletMapController | null>(null);
   const { latitude, longitude, latitudeDelta, longitudeDelta } = region;
+  const { top, right, bottom, left } = padding;
 
   useEffect(() => {
     if (!containerRef.current) return undefined;
@@ -24,6 +35,11 @@ export default function LeafletMap({ region, markers, onMarkerPress, onMapPress,
     controllerRef.current?.setHandlers({ onMarkerPress, onMapPress });
   }, [onMarkerPress, onMapPress]);
 
+  // Before the region's move, which fits the region into the visible area.
+  useEffect(() => {
+    controllerRef.current?.setPadding({ top, right, bottom, left });
+  }, [top, right, bottom, left]);
+
   useEffect(() => {
     controllerRef.current?.moveTo({ latitude, longitude, latitudeDelta, longitudeDelta });
   }, [latitude, longitude, latitudeDelta, longitudeDelta]);
@@ -32,11 +48,20 @@ export default function LeafletMap({ region, markers, onMarkerPress, onMapPress,
     controllerRef.current?.setMarkers(markers);
   }, [markers]);
 
+  useEffect(() => {
+    controllerRef.current?.setSelected(selectedMarkerId);
+  }, [selectedMarkerId]);
+
+  useEffect(() => {
+    controllerRef.current?.setCovered(covered);
+  }, [covered]);
+
   useImperativeHandle(
     ref,
     () => ({
       showCallout: (markerId) => controllerRef.current?.showCallout(markerId),
       animateCamera: (camera, durationMs) => controllerRef.current?.animateCamera(camera, durationMs),
+      markerAt: async (point) => controllerRef.current?.markerAt(point) ?? null,
     }),
     [],
   );

@@ -11,6 +11,7 @@ function marker(id: string, latitude = 22.35): MapMarker {
     id,
     coordinate: { latitude, longitude: 120.37 },
     title: `站${id}`,
+    accessibilityLabel: `站${id}`,
     testID: `marker-${id}`,
     look: { picture: { uri: 'station.png' }, pictureWidth: 30, pictureHeight: 35 },
   };

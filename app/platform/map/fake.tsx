@@ -3,22 +3,45 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { drawable } from './drawable';
 import { MarkerView } from './MarkerView';
-import type { MapCamera, MapHandle, MapMarker, MapRegion, MapService, MapViewProps } from './types';
+import type { MapCamera, MapHandle, MapMarker, MapPadding, MapRegion, MapService, MapViewProps, ViewPoint } from './types';
+import { NO_PADDING } from './visibleArea';
 
 interface Shown {
   markers: readonly MapMarker[];
+  padding: MapPadding;
+  covered: boolean;
+  selectedMarkerId: string | null;
   onMarkerPress: MapViewProps['onMarkerPress'];
   onMapPress: MapViewProps['onMapPress'];
 }
+
+type MarkerAt = (point: ViewPoint) => string | null;
 
 let moves: MapRegion[] = [];
 let callouts: string[] = [];
 let openCallout: string | null = null;
 let cameraAnimations: { camera: MapCamera; durationMs: number }[] = [];
 let shown: Shown | null = null;
+const NOTHING_THERE: MarkerAt = () => null;
+let markerAt: MarkerAt = NOTHING_THERE;
+let markerAtPoints: ViewPoint[] = [];
 
-/** The map as a plain view: the map is one pressable, each marker another inside it, drawn from its look. */
-function MapView({ region, markers, onMarkerPress, onMapPress, style, testID, ref }: MapViewProps & { ref?: Ref<MapHandle> }) {
+/**
+ * The map as a plain view: the map is one pressable, each marker another inside it, drawn from its look.
+ * Covered, it is hidden from accessibility queries, as the twins hide it from screen readers.
+ */
+function MapView({
+  region,
+  padding = NO_PADDING,
+  covered = false,
+  markers,
+  selectedMarkerId = null,
+  onMarkerPress,
+  onMapPress,
+  style,
+  testID,
+  ref,
+}: MapViewProps & { ref?: Ref<MapHandle> }) {
   const { latitude, longitude, latitudeDelta, longitudeDelta } = region;
 
   useEffect(() => {
@@ -26,13 +49,13 @@ function MapView({ region, markers, onMarkerPress, onMapPress, style, testID, re
   }, [latitude, longitude, latitudeDelta, longitudeDelta]);
 
   useEffect(() => {
-    shown = { markers, onMarkerPress, onMapPress };
+    shown = { markers, padding, covered, selectedMarkerId, onMarkerPress, onMapPress };
     // As on the twins, a callout closes when its marker leaves the map.
     if (!isDrawn(markers, openCallout)) openCallout = null;
     return () => {
       shown = null;
     };
-  }, [markers, onMarkerPress, onMapPress]);
+  }, [markers, padding, covered, selectedMarkerId, onMarkerPress, onMapPress]);
 
   useImperativeHandle(
     ref,
@@ -44,18 +67,28 @@ function MapView({ region, markers, onMarkerPress, onMapPress, style, testID, re
       animateCamera: (camera, durationMs) => {
         cameraAnimations.push({ camera, durationMs });
       },
+      markerAt: async (point) => {
+        markerAtPoints.push(point);
+        return markerAt(point);
+      },
     }),
     [],
   );
 
   return (
-    <Pressable style={[StyleSheet.absoluteFill, style]} testID={testID ?? 'map'} accessible={false} onPress={() => onMapPress?.()}>
+    <Pressable
+      style={[StyleSheet.absoluteFill, style]}
+      testID={testID ?? 'map'}
+      accessible={false}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      onPress={() => onMapPress?.()}
+    >
       {drawable(markers).map((marker) => (
         <Pressable
           key={marker.id}
           testID={marker.testID}
           accessibilityRole="button"
-          accessibilityLabel={marker.title}
+          accessibilityLabel={marker.accessibilityLabel}
           onPress={() => onMarkerPress?.(marker.id)}
         >
           <MarkerView look={marker.look} />
@@ -99,6 +132,19 @@ export const fakeMap = {
   cameraAnimations(): readonly { camera: MapCamera; durationMs: number }[] {
     return cameraAnimations;
   },
+  /** The padding, covering and chosen marker the map was given last. */
+  view(): Pick<Shown, 'padding' | 'covered' | 'selectedMarkerId'> {
+    const { padding, covered, selectedMarkerId } = current();
+    return { padding, covered, selectedMarkerId };
+  },
+  /** What markerAt answers from now on, for the point it is asked about (null, no marker, unless told). */
+  answerMarkerAt(answer: MarkerAt): void {
+    markerAt = answer;
+  },
+  /** The points markerAt was asked about, oldest first. */
+  markerAtPoints(): readonly ViewPoint[] {
+    return markerAtPoints;
+  },
   /** Presses the marker with this id, as the member would (wrap it in act()). */
   pressMarker(id: string): void {
     const { markers, onMarkerPress } = current();
@@ -117,5 +163,7 @@ export const fakeMap = {
     openCallout = null;
     cameraAnimations = [];
     shown = null;
+    markerAt = NOTHING_THERE;
+    markerAtPoints = [];
   },
 };

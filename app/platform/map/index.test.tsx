@@ -3,10 +3,11 @@ import { createRef } from 'react';
 import { Image } from 'react-native';
 
 import type * as NativeMap from './index';
+import { MarkerView } from './MarkerView';
 import type { MapHandle, MapMarker, MapRegion } from './types';
 
 // react-native-maps as plain views that keep what the twin asks of them.
-const mockMapCommands = { animateToRegion: jest.fn(), animateCamera: jest.fn() };
+const mockMapCommands = { animateToRegion: jest.fn(), animateCamera: jest.fn(), coordinateForPoint: jest.fn() };
 const mockShowCallout = jest.fn();
 const mockHideCallout = jest.fn();
 jest.mock('react-native-maps', () => {
@@ -15,6 +16,7 @@ jest.mock('react-native-maps', () => {
   class MapView extends React.Component<Record<string, unknown>> {
     animateToRegion = (...args: unknown[]) => mockMapCommands.animateToRegion(...args);
     animateCamera = (...args: unknown[]) => mockMapCommands.animateCamera(...args);
+    coordinateForPoint = (...args: unknown[]) => mockMapCommands.coordinateForPoint(...args);
     render() {
       return React.createElement(View, this.props);
     }
@@ -34,11 +36,12 @@ const { map } = jest.requireActual<typeof NativeMap>('./index');
 const region: MapRegion = { latitude: 22.35, longitude: 120.37, latitudeDelta: 0.03, longitudeDelta: 0.05 };
 const picture = { uri: 'station.png' };
 
-function marker(id: string, badge: string, latitude = 22.35): MapMarker {
+function marker(id: string, badge: string, latitude = 22.35, longitude = 120.37): MapMarker {
   return {
     id,
-    coordinate: { latitude, longitude: 120.37 },
+    coordinate: { latitude, longitude },
     title: `站${id}`,
+    accessibilityLabel: `${badge} 站${id}`,
     description: 'Zorvik租車站',
     testID: `marker-${id}`,
     look: { picture, pictureWidth: 30, pictureHeight: 35, badge: { text: badge, fontSize: 14 }, caption: { text: ` 站${id} `, fontSize: 12, backgroundColor: '#3A60A4', cornerRadius: 5 } },
@@ -49,6 +52,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   mockMapCommands.animateToRegion.mockClear();
   mockMapCommands.animateCamera.mockClear();
+  mockMapCommands.coordinateForPoint.mockReset();
   mockShowCallout.mockClear();
   mockHideCallout.mockClear();
 });
@@ -90,7 +94,7 @@ describe('the native map', () => {
     const onMarkerPress = jest.fn();
     const onMapPress = jest.fn();
     render(<map.MapView testID="home-map" region={region} markers={[marker('0', '3')]} onMarkerPress={onMarkerPress} onMapPress={onMapPress} />);
-    expect(screen.getByTestId('marker-0').props.accessibilityLabel).toBe('站0');
+    expect(screen.getByTestId('marker-0').props.accessibilityLabel).toBe('3 站0');
     fireEvent.press(screen.getByTestId('marker-0'));
     // Apple's maps report the same press to the map as well.
     fireEvent.press(screen.getByTestId('home-map'), { nativeEvent: { action: 'marker-press' } });
@@ -152,6 +156,52 @@ describe('the native map', () => {
       rerender(<map.MapView ref={handle} testID="home-map" region={region} markers={posts} />);
       expect(mockHideCallout).not.toHaveBeenCalled();
     });
+  });
+
+  it('hands the padding to the map, and hides the map from screen readers while it is covered', () => {
+    const padding = { top: 46, right: 0, bottom: 380, left: 0 };
+    const { rerender } = render(<map.MapView testID="home-map" region={region} padding={padding} covered markers={[marker('0', '3')]} />);
+    expect(screen.getByTestId('home-map', { includeHiddenElements: true }).props).toMatchObject({ mapPadding: padding, importantForAccessibility: 'no-hide-descendants' });
+    expect(screen.queryByTestId('marker-0')).toBeNull();
+    rerender(<map.MapView testID="home-map" region={region} padding={padding} markers={[marker('0', '3')]} />);
+    expect(screen.getByTestId('home-map').props.importantForAccessibility).toBe('auto');
+    expect(screen.getByTestId('marker-0')).toBeTruthy();
+  });
+
+  it('draws the chosen marker over the others', () => {
+    const markers = [marker('0', '3'), marker('1', '4'), marker('2', '5')];
+    const { rerender } = render(<map.MapView testID="home-map" region={region} markers={markers} />);
+    const zIndexes = () => ['0', '1', '2'].map((id) => screen.getByTestId(`marker-${id}`).props.zIndex);
+    expect(zIndexes()).toEqual([0, 1, 2]);
+    rerender(<map.MapView testID="home-map" region={region} markers={markers} selectedMarkerId="0" />);
+    expect(zIndexes()).toEqual([2, 0, 1]);
+  });
+
+  it('moves a caption beside its picture once the map reports a view where it would cover another', () => {
+    // 0.0001° apart: 6 units at this region and width, far closer than a caption is wide.
+    const markers = [marker('0', '3'), marker('1', '4', 22.35, 120.3701)];
+    render(<map.MapView testID="home-map" region={region} markers={markers} />);
+    const side = (id: string) => screen.getByTestId(`marker-${id}`).findByType(MarkerView).props.captionSide;
+    expect([side('0'), side('1')]).toEqual(['below', 'below']);
+    fireEvent(screen.getByTestId('home-map'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 560 } } });
+    fireEvent(screen.getByTestId('home-map'), 'regionChangeComplete', region, { isGesture: false });
+    expect([side('0'), side('1')]).toEqual(['below', 'right']);
+  });
+
+  it('finds the marker drawn at a point from the map’s own projection', async () => {
+    const handle = createRef<MapHandle>();
+    const markers = [marker('0', '3', 22.35, 120.37), marker('1', '4', 22.35, 120.38)];
+    render(<map.MapView ref={handle} testID="home-map" region={region} markers={markers} />);
+    // 100 units right and down of the point lie 0.01° east and 0.01° south: 10 000 units a degree.
+    mockMapCommands.coordinateForPoint.mockImplementation(async ({ x, y }: { x: number; y: number }) => ({
+      latitude: 22.35 - (y - 200) / 10_000,
+      longitude: 120.37 + (x - 100) / 10_000,
+    }));
+    expect(await handle.current?.markerAt({ x: 100, y: 190 })).toBe('0');
+    expect(await handle.current?.markerAt({ x: 200, y: 190 })).toBe('1');
+    expect(await handle.current?.markerAt({ x: 150, y: 190 })).toBeNull();
+    mockMapCommands.coordinateForPoint.mockRejectedValue(new Error('not ready'));
+    expect(await handle.current?.markerAt({ x: 100, y: 190 })).toBeNull();
   });
 
   it('leaves out a marker without finite coordinates', () => {

@@ -1,32 +1,67 @@
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { StyleSheet } from 'react-native';
-import RNMapView, { Marker, type MapMarker as RNMarker, type MapPressEvent } from 'react-native-maps';
+import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { StyleSheet, type LayoutChangeEvent } from 'react-native';
+import RNMapView, { Marker, type MapMarker as RNMarker, type MapPressEvent, type Region } from 'react-native-maps';
 
-import { drawable } from './drawable';
+import { frontmostAt, type CaptionSide } from './markerGeometry';
 import { MarkerCallouts } from './markerCallouts';
 import { MarkerView } from './MarkerView';
+import { captionSides, drawingOrder, markerAnchor, partsAround } from './nativeMarkers';
 import type { MapHandle, MapMarker, MapService, MapViewProps } from './types';
+import { NO_PADDING } from './visibleArea';
 
 /** How long a move to a new region takes. */
 const REGION_MOVE_MS = 300;
+/** How far apart the two points are that markerAt asks the map for, to learn its scale there. */
+const SCALE_PROBE = 100;
 
-function MapView({ region, markers, onMarkerPress, onMapPress, style, testID, ref }: MapViewProps & { ref?: Ref<MapHandle> }) {
+function MapView({
+  region,
+  padding = NO_PADDING,
+  covered = false,
+  markers,
+  selectedMarkerId = null,
+  onMarkerPress,
+  onMapPress,
+  style,
+  testID,
+  ref,
+}: MapViewProps & { ref?: Ref<MapHandle> }) {
   const mapRef = useRef<RNMapView>(null);
   const [callouts] = useState(() => new MarkerCallouts());
   const [initialRegion] = useState(region);
+  const [shownRegion, setShownRegion] = useState<Region>(initialRegion);
+  const [width, setWidth] = useState(0);
   const { latitude, longitude, latitudeDelta, longitudeDelta } = region;
 
   useEffect(() => {
     mapRef.current?.animateToRegion({ latitude, longitude, latitudeDelta, longitudeDelta }, REGION_MOVE_MS);
   }, [latitude, longitude, latitudeDelta, longitudeDelta]);
 
+  const order = useMemo(() => drawingOrder(markers, selectedMarkerId), [markers, selectedMarkerId]);
+  const sides = useMemo(
+    () => captionSides(markers, width > 0 ? { region: shownRegion, width } : null, selectedMarkerId),
+    [markers, shownRegion, width, selectedMarkerId],
+  );
+
   useImperativeHandle(
     ref,
     () => ({
       showCallout: (markerId) => callouts.show(markerId),
       animateCamera: (camera, durationMs) => mapRef.current?.animateCamera(camera, { duration: durationMs }),
+      markerAt: async (point) => {
+        const view = mapRef.current;
+        if (!view) return null;
+        const probes = await Promise.all([view.coordinateForPoint(point), view.coordinateForPoint({ x: point.x + SCALE_PROBE, y: point.y + SCALE_PROBE })]).catch(
+          () => null,
+        );
+        if (!probes) return null;
+        const [at, across] = probes;
+        const scale = { x: SCALE_PROBE / (across.longitude - at.longitude), y: SCALE_PROBE / (at.latitude - across.latitude) };
+        if (!Number.isFinite(scale.x) || !Number.isFinite(scale.y)) return null;
+        return frontmostAt(partsAround(order, sides, at, scale), { x: 0, y: 0 });
+      },
     }),
-    [callouts],
+    [callouts, order, sides],
   );
 
   return (
@@ -34,7 +69,13 @@ function MapView({ region, markers, onMarkerPress, onMapPress, style, testID, re
       ref={mapRef}
       style={[StyleSheet.absoluteFill, style]}
       initialRegion={initialRegion}
+      mapPadding={padding}
       testID={testID}
+      // Under a dimming that takes the touches, the markers are out of a screen reader's reach too.
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={covered}
+      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+      onRegionChangeComplete={setShownRegion}
       // Apple's maps also report a marker press to the map, marked as such.
       onPress={(event: MapPressEvent) => {
         if (event.nativeEvent.action === 'marker-press') return;
@@ -42,8 +83,15 @@ function MapView({ region, markers, onMarkerPress, onMapPress, style, testID, re
         onMapPress?.();
       }}
     >
-      {drawable(markers).map((marker) => (
-        <NativeMarker key={marker.id} marker={marker} onPress={onMarkerPress} callouts={callouts} />
+      {order.map((marker, index) => (
+        <NativeMarker
+          key={marker.id}
+          marker={marker}
+          captionSide={sides.get(marker.id) ?? null}
+          zIndex={index}
+          onPress={onMarkerPress}
+          callouts={callouts}
+        />
       ))}
     </RNMapView>
   );
@@ -51,6 +99,9 @@ function MapView({ region, markers, onMarkerPress, onMapPress, style, testID, re
 
 interface NativeMarkerProps {
   marker: MapMarker;
+  captionSide: CaptionSide | null;
+  /** Its place in the drawing order: a higher one is drawn over a lower one. */
+  zIndex: number;
   onPress: MapViewProps['onMarkerPress'];
   callouts: MarkerCallouts;
 }
@@ -58,21 +109,21 @@ interface NativeMarkerProps {
 /**
  * A marker drawn from its look. The map redraws a marker's view only while it tracks view changes, which
  * is costly: tracking stays on until the picture has loaded and the view has been drawn once, and comes
- * back whenever the look changes.
+ * back whenever the look or the caption's side changes.
  */
-function NativeMarker({ marker, onPress, callouts }: NativeMarkerProps) {
+function NativeMarker({ marker, captionSide, zIndex, onPress, callouts }: NativeMarkerProps) {
   const { id, look } = marker;
-  const lookKey = JSON.stringify(look);
+  const lookKey = JSON.stringify([look, captionSide]);
   const [drawnKey, setDrawnKey] = useState<string | null>(null);
   const [loadedPicture, setLoadedPicture] = useState<MapMarker['look']['picture'] | null>(null);
-  const [height, setHeight] = useState(0);
+  const [size, setSize] = useState({ width: 0, height: 0 });
   const tracking = drawnKey !== lookKey;
 
   useEffect(() => {
-    if (!tracking || loadedPicture !== look.picture || height === 0) return undefined;
+    if (!tracking || loadedPicture !== look.picture || size.height === 0) return undefined;
     const frame = requestAnimationFrame(() => setDrawnKey(lookKey));
     return () => cancelAnimationFrame(frame);
-  }, [tracking, loadedPicture, look.picture, height, lookKey]);
+  }, [tracking, loadedPicture, look.picture, size.height, lookKey]);
 
   // Kept for the marker's life (it is keyed by its id), so that its cleanup runs only as the marker leaves.
   const markerRef = useCallback((view: RNMarker | null) => (view ? callouts.add(id, view) : undefined), [callouts, id]);
@@ -84,9 +135,10 @@ function NativeMarker({ marker, onPress, callouts }: NativeMarkerProps) {
       title={marker.title}
       description={marker.description}
       testID={marker.testID}
-      accessibilityLabel={marker.title}
-      // The picture's bottom centre stands on the coordinate; the caption hangs below it.
-      anchor={{ x: 0.5, y: height > 0 ? look.pictureHeight / height : 1 }}
+      accessibilityLabel={marker.accessibilityLabel}
+      // The picture's bottom centre stands on the coordinate, wherever the caption is.
+      anchor={markerAnchor(look, captionSide, size.width, size.height)}
+      zIndex={zIndex}
       tracksViewChanges={tracking}
       onPress={() => {
         callouts.opened(id);
@@ -95,8 +147,9 @@ function NativeMarker({ marker, onPress, callouts }: NativeMarkerProps) {
     >
       <MarkerView
         look={look}
+        captionSide={captionSide}
         onPictureLoad={() => setLoadedPicture(look.picture)}
-        onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+        onLayout={(event) => setSize({ width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height })}
       />
     </Marker>
   );

@@ -1,10 +1,13 @@
 import * as L from 'leaflet';
 
 import baseMap from '../../assets/map/baseMap.json';
+import { CALLOUT_SIDES, CALLOUT_TIP, calloutBox, calloutSide } from './calloutPlacement';
 import { drawable } from './drawable';
 import { installMapStyles } from './mapStyles';
+import { centreOf, moved, union } from './markerGeometry';
 import { MarkerLayer } from './markerLayer';
-import type { MapCamera, MapMarker, MapRegion, MapViewProps } from './types';
+import type { MapCamera, MapMarker, MapPadding, MapRegion, MapViewProps, ViewPoint } from './types';
+import { centreOffset, NO_PADDING, samePadding, usablePadding, visibleBox } from './visibleArea';
 
 const SEA = '#AAD3DF';
 const LAND = '#F2EFE9';
@@ -21,7 +24,11 @@ const AttributionControl = L.Control.extend({
   },
 });
 
-/** A Leaflet map over the bundled base map, bounded to its area, with the markers on a layer of their own (markerLayer.ts). */
+/**
+ * A Leaflet map over the bundled base map, bounded to its area, with the markers on a layer of their own
+ * (markerLayer.ts). Regions and cameras centre in the visible area, the view less its padding; the
+ * visible area can reach the edges of the base map.
+ */
 export class LeafletMapController {
   private readonly map: L.Map;
   private readonly area: L.LatLngBounds;
@@ -30,8 +37,13 @@ export class LeafletMapController {
   private placed = false;
   /** The callout opened last and its marker's id; the map may have closed it since. */
   private callout: { markerId: string; popup: L.Popup } | null = null;
+  private padding: MapPadding = NO_PADDING;
+  /** The padding the view's centre was last placed for. */
+  private applied: MapPadding = NO_PADDING;
+  /** A move (a pan, a zoom, a flight, the member's drag) is under way. */
+  private moving = false;
 
-  constructor(container: HTMLElement) {
+  constructor(private readonly container: HTMLElement) {
     installMapStyles();
     const [west, south, east, north] = baseMap.area;
     this.area = L.latLngBounds([south, west], [north, east]);
@@ -50,24 +62,65 @@ export class LeafletMapController {
     L.polygon(land, { interactive: false, color: COAST, weight: 1, fillColor: LAND, fillOpacity: 1 }).addTo(this.map);
     new AttributionControl({ position: 'bottomright' }).addTo(this.map);
     this.map.on('click', () => this.handlers.onMapPress?.());
-    this.map.on('resize', () => this.boundZoom());
+    this.map.on('resize', () => {
+      this.boundZoom();
+      this.boundArea(this.map.getZoom());
+    });
+    this.map.on('movestart', () => {
+      this.moving = true;
+    });
+    this.map.on('moveend', () => {
+      this.moving = false;
+      if (!this.followPadding()) this.boundArea(this.map.getZoom());
+    });
+    this.map.on('zoomend', () => this.boundArea(this.map.getZoom()));
     this.map.fitBounds(this.area, { animate: false });
     this.boundZoom();
-    this.markers = new MarkerLayer(this.map, (id) => this.handlers.onMarkerPress?.(id));
+    this.markers = new MarkerLayer(this.map, (id) => this.handlers.onMarkerPress?.(id), () => this.placeCallout());
   }
 
   setHandlers(handlers: Handlers): void {
     this.handlers = handlers;
   }
 
-  /** The first move jumps; later ones animate. */
+  /** The first move jumps; later ones animate. The region fills the visible area. */
   moveTo({ latitude, longitude, latitudeDelta, longitudeDelta }: MapRegion): void {
     const bounds = L.latLngBounds(
       [latitude - latitudeDelta / 2, longitude - longitudeDelta / 2],
       [latitude + latitudeDelta / 2, longitude + longitudeDelta / 2],
     );
-    this.map.fitBounds(bounds, { animate: this.placed });
+    const { top, right, bottom, left } = this.usablePadding();
+    const options = { paddingTopLeft: L.point(left, top), paddingBottomRight: L.point(right, bottom) };
+    this.boundArea(this.map.getBoundsZoom(bounds, false, L.point(left + right, top + bottom)));
+    this.applied = this.padding;
+    this.map.fitBounds(bounds, { ...options, animate: this.placed });
     this.placed = true;
+  }
+
+  /**
+   * What is drawn over the map changed: once the map is at rest, the point at the centre of the old
+   * visible area comes to the centre of the new one, and the markers and the callout follow.
+   */
+  setPadding(padding: MapPadding): void {
+    if (samePadding(padding, this.padding)) return;
+    this.padding = padding;
+    this.boundArea(this.map.getZoom());
+    this.markers.setPadding(padding);
+    this.followPadding();
+    this.placeCallout();
+  }
+
+  /** Under something that takes its touches, the map and its markers leave the keyboard's and screen readers' reach. */
+  setCovered(covered: boolean): void {
+    this.container.inert = covered;
+  }
+
+  setSelected(markerId: string | null): void {
+    this.markers.setSelected(markerId);
+  }
+
+  markerAt(point: ViewPoint): string | null {
+    return this.markers.markerAt(point);
   }
 
   /**
@@ -99,11 +152,16 @@ export class LeafletMapController {
       .setContent(content)
       .openOn(this.map);
     this.callout = { markerId, popup };
+    this.placeCallout();
   }
 
-  /** A flat map: only the centre and the zoom count. */
+  /** A flat map: only the centre and the zoom count. The centre comes to the middle of the visible area. */
   animateCamera({ center, zoom }: MapCamera, durationMs: number): void {
-    this.map.flyTo([center.latitude, center.longitude], zoom, { duration: durationMs / 1000 });
+    const offset = centreOffset(this.usablePadding());
+    const target = this.map.unproject(this.map.project([center.latitude, center.longitude], zoom).subtract([offset.x, offset.y]), zoom);
+    this.boundArea(zoom);
+    this.applied = this.padding;
+    this.map.flyTo(target, zoom, { duration: durationMs / 1000 });
   }
 
   /** Follows a change of the container's size. */
@@ -120,5 +178,72 @@ export class LeafletMapController {
   private boundZoom(): void {
     if (this.map.getSize().x === 0) return;
     this.map.setMinZoom(this.map.getBoundsZoom(this.area));
+  }
+
+  /**
+   * The member cannot pan the visible area off the base map, at this zoom: the view may reach beyond
+   * the area by the padding, so that a point near the area's edge can still come to the visible centre.
+   * Until the view has followed a new padding, the larger of the old and the new counts on each side,
+   * so that the bounds do not pull the view while it follows.
+   */
+  private boundArea(zoom: number): void {
+    const { x, y } = this.map.getSize();
+    if (x === 0) return;
+    const [wanted, applied] = [usablePadding(x, y, this.padding), usablePadding(x, y, this.applied)];
+    const [top, right, bottom, left] = [
+      Math.max(wanted.top, applied.top),
+      Math.max(wanted.right, applied.right),
+      Math.max(wanted.bottom, applied.bottom),
+      Math.max(wanted.left, applied.left),
+    ];
+    const southWest = this.map.project(this.area.getSouthWest(), zoom).add([-left, bottom]);
+    const northEast = this.map.project(this.area.getNorthEast(), zoom).add([right, -top]);
+    // Set in place: the map reads them at each drag, move and rest (setMaxBounds would also start a pan
+    // of its own, which would cut short the one following the padding).
+    this.map.options.maxBounds = L.latLngBounds(this.map.unproject(southWest, zoom), this.map.unproject(northEast, zoom));
+  }
+
+  private usablePadding(): MapPadding {
+    const { x, y } = this.map.getSize();
+    return usablePadding(x, y, this.padding);
+  }
+
+  /**
+   * Brings the centre of the visible area the view was placed for to the centre of the current one,
+   * once the map is at rest, at once (as the phone's map does with its padding): a marker never slides
+   * away under a finger about to press it. Answers whether it moved the map.
+   */
+  private followPadding(): boolean {
+    if (this.moving || !this.placed || samePadding(this.applied, this.padding)) return false;
+    const { x, y } = this.map.getSize();
+    const [from, to] = [centreOffset(usablePadding(x, y, this.applied)), centreOffset(usablePadding(x, y, this.padding))];
+    this.applied = this.padding;
+    this.map.panBy([from.x - to.x, from.y - to.y], { animate: false });
+    return true;
+  }
+
+  /**
+   * Places the open callout on the side of its marker where it covers no other marker and stays in the
+   * visible area (calloutPlacement.ts), against the markers as last drawn.
+   */
+  private placeCallout(): void {
+    const callout = this.callout;
+    const element = callout?.popup.getElement();
+    if (!callout || !element || !this.map.hasLayer(callout.popup)) return;
+    const shown = this.markers.shownMarkers();
+    const own = shown.find(({ marker }) => marker.id === callout.markerId);
+    const origin = this.markers.toFrame({ x: 0, y: 0 });
+    if (!own || !origin) return;
+    const { x, y } = this.map.getSize();
+    const area = moved(visibleBox(x, y, this.padding), origin.x, origin.y);
+    const size = { width: element.offsetWidth, height: element.offsetHeight };
+    const ownBox = own.caption ? union(own.picture, own.caption) : own.picture;
+    const others = shown.filter((one) => one !== own).flatMap(({ picture, caption }) => (caption ? [picture, caption] : [picture]));
+    const side = calloutSide(ownBox, own.x, size, others, area);
+    const box = calloutBox(ownBox, own.x, side, size);
+    // The popup's bottom edge stands the tip's room above its point plus this offset.
+    callout.popup.options.offset = L.point(centreOf(box).x - own.x, box.bottom + CALLOUT_TIP - own.y);
+    for (const one of CALLOUT_SIDES) element.classList.toggle(`map-callout-${one}`, one === side);
+    callout.popup.update();
   }
 }

@@ -1,7 +1,7 @@
 /**
  * The rules the web map needs, for the Leaflet classes it uses and for its markers: panes stacked in the
- * container, zoom animations, the attribution and the callout. Added to the page by the map's own chunk,
- * so that the first screen loads no stylesheet for it.
+ * container, zoom animations, the attribution and the callout (its tip follows the side it stands on).
+ * Added to the page by the map's own chunk, so that the first screen loads no stylesheet for it.
  */
 const RULES = `
 .leaflet-container { overflow: hidden; touch-action: none; -webkit-tap-highlight-color: transparent; font-size: 12px; line-height: 1.5; outline-offset: 1px; }
@@ -23,9 +23,12 @@ const RULES = `
 .leaflet-popup-content { margin: 12px 20px; font-size: 13px; line-height: 1.3; }
 .leaflet-popup-tip-container { position: absolute; left: 50%; width: 40px; height: 20px; margin-left: -20px; overflow: hidden; pointer-events: none; }
 .leaflet-popup-tip { width: 17px; height: 17px; margin: -10px auto 0; padding: 1px; background: #FFFFFF; transform: rotate(45deg); box-shadow: 0 3px 14px rgba(0, 0, 0, 0.4); }
+.map-callout-below .leaflet-popup-tip-container { top: -20px; transform: rotate(180deg); }
+.map-callout-right .leaflet-popup-tip-container, .map-callout-left .leaflet-popup-tip-container { display: none; }
 .map-markers-sheet canvas { position: absolute; pointer-events: none; }
 .map-marker { position: absolute; cursor: pointer; pointer-events: auto; -webkit-tap-highlight-color: transparent; }
 .map-marker:focus-visible { outline: 2px solid #3A60A4; outline-offset: 2px; }
+.map-marker-caption { position: absolute; }
 `;
 
 const STYLE_ID = 'map-styles';

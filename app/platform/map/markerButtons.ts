@@ -1,34 +1,38 @@
 import { frameSlices } from './frameSlices';
-import type { MapMarker } from './types';
-
-/** A marker and where its coordinate lies, in the layer's screen units. */
-export interface PlacedMarker {
-  marker: MapMarker;
-  x: number;
-  y: number;
-}
+import type { Box, PlacedMarker } from './markerGeometry';
 
 interface Shown {
   element: HTMLElement;
-  title: string;
+  /** The part over the caption, inside the element; null while the marker shows no caption. */
+  captionPart: HTMLElement | null;
+  label: string;
   testID: string;
-  /** The box as last written: left, top, width, height. */
+  /** The boxes as last written: left, top, width, height of the picture, then of the caption relative to it. */
   box: string;
   /** Its place in the drawing order: a later marker lies above an earlier one. */
   order: number;
+  /** In the visible area: a Tab stop, read by screen readers. */
+  inSight: boolean;
 }
 
 const ID_ATTRIBUTE = 'data-marker-id';
 
-function boxOf({ marker: { look }, x, y }: PlacedMarker): string {
-  return `${Math.round(x - look.pictureWidth / 2)},${Math.round(y - look.pictureHeight)},${look.pictureWidth},${look.pictureHeight}`;
+function boxText({ left, top, right, bottom }: Box, originX = 0, originY = 0): string {
+  const [x, y] = [Math.round(left - originX), Math.round(top - originY)];
+  return `${x},${y},${Math.round(right - originX) - x},${Math.round(bottom - originY) - y}`;
+}
+
+function setBox(element: HTMLElement, text: string): void {
+  const [left, top, width, height] = text.split(',');
+  Object.assign(element.style, { left: `${left}px`, top: `${top}px`, width: `${width}px`, height: `${height}px` });
 }
 
 /**
- * The markers' pressable elements: one light, transparent element over each marker's picture, named by
- * the marker's title, with its testID, for the markers in or near the view only; the canvas under them
- * shows the markers. Elements are made, moved and removed a slice per frame, and one listener on the
- * container takes every press.
+ * The markers' pressable elements: one light, transparent element over each marker's picture, with a
+ * part over its caption inside it, named by the marker's accessible name, with its testID, for the
+ * markers it is given (those in or near the view); the canvas under them shows the markers. Those out of
+ * the visible area are neither Tab stops nor read by screen readers. Elements are made, moved and
+ * removed a slice per frame, and one listener on the container takes every press.
  */
 export class MarkerButtons {
   readonly element = document.createElement('div');
@@ -66,13 +70,16 @@ export class MarkerButtons {
    * Brings the elements in line with the placed markers (later ones above earlier ones); a newer call
    * replaces an unfinished one. An element whose marker, name and place are unchanged is not touched.
    */
-  show(placed: readonly PlacedMarker[]): void {
+  show(placed: readonly PlacedMarker[], inSight: ReadonlySet<string>): void {
     this.cancel();
     const wanted = new Set(placed.map(({ marker }) => marker.id));
     const gone = [...this.shown.keys()].filter((id) => !wanted.has(id));
     this.cancel = frameSlices(
       gone.length + placed.length,
-      (index) => (index < gone.length ? this.remove(gone[index]) : this.place(placed[index - gone.length], index - gone.length)),
+      (index) => {
+        if (index < gone.length) this.remove(gone[index]);
+        else this.place(placed[index - gone.length], index - gone.length, inSight.has(placed[index - gone.length].marker.id));
+      },
       () => undefined,
     );
   }
@@ -88,28 +95,41 @@ export class MarkerButtons {
     this.shown.delete(id);
   }
 
-  private place(one: PlacedMarker, order: number): void {
-    const { id, title, testID } = one.marker;
-    const box = boxOf(one);
+  private place({ marker, picture, caption }: PlacedMarker, order: number, inSight: boolean): void {
+    const { id, accessibilityLabel: label, testID } = marker;
+    const [pictureText, captionText] = [boxText(picture), caption ? boxText(caption, picture.left, picture.top) : ''];
+    const box = `${pictureText};${captionText}`;
     let shown = this.shown.get(id);
     if (!shown) {
       const element = document.createElement('div');
       element.setAttribute(ID_ATTRIBUTE, id);
       element.setAttribute('role', 'button');
-      element.tabIndex = 0;
       element.className = 'map-marker';
-      shown = { element, title: '', testID: '', box: '', order: -1 };
+      shown = { element, captionPart: null, label: '', testID: '', box: '', order: -1, inSight: !inSight };
       this.shown.set(id, shown);
       this.element.append(element);
     }
     const { element } = shown;
-    if (shown.title !== title) element.setAttribute('aria-label', title);
+    if (shown.label !== label) element.setAttribute('aria-label', label);
     if (shown.testID !== testID) element.setAttribute('data-testid', testID);
     if (shown.box !== box) {
-      const [left, top, width, height] = box.split(',');
-      Object.assign(element.style, { left: `${left}px`, top: `${top}px`, width: `${width}px`, height: `${height}px` });
+      setBox(element, pictureText);
+      if (captionText && !shown.captionPart) {
+        shown.captionPart = document.createElement('div');
+        shown.captionPart.className = 'map-marker-caption';
+        element.append(shown.captionPart);
+      } else if (!captionText && shown.captionPart) {
+        shown.captionPart.remove();
+        shown.captionPart = null;
+      }
+      if (shown.captionPart) setBox(shown.captionPart, captionText);
     }
     if (shown.order !== order) element.style.zIndex = String(order);
-    Object.assign(shown, { title, testID, box, order });
+    if (shown.inSight !== inSight) {
+      element.tabIndex = inSight ? 0 : -1;
+      if (inSight) element.removeAttribute('aria-hidden');
+      else element.setAttribute('aria-hidden', 'true');
+    }
+    Object.assign(shown, { label, testID, box, order, inSight });
   }
 }

@@ -1,10 +1,13 @@
 import * as L from 'leaflet';
 
+import { CaptionPlacer } from './captionPlacer';
 import { frameSlices } from './frameSlices';
-import { MarkerButtons, type PlacedMarker } from './markerButtons';
+import { MarkerButtons } from './markerButtons';
+import { centreOf, contains, frontmostAt, partsOf, pictureBox, type PlacedMarker } from './markerGeometry';
 import { markersWithin, sameMarkers } from './markerList';
 import { MarkerPainter } from './markerPainter';
-import type { MapMarker } from './types';
+import type { MapMarker, MapPadding, ViewPoint } from './types';
+import { NO_PADDING, visibleBox } from './visibleArea';
 
 /** The drawing reaches this far beyond the view (a share of its size), so that short pans show markers at once. */
 const PADDING = 0.25;
@@ -36,9 +39,12 @@ function sheet(parent: HTMLElement): Sheet {
 
 /**
  * Every marker drawn on one canvas, a slice per frame into a hidden canvas that replaces the shown one
- * when it is complete; above it, light pressable elements for the markers in and near the view. A new
- * list that draws the same as the last touches nothing. Drawings follow zooms and pinches by a CSS
- * transform, and are made again when the map comes to rest.
+ * when it is complete: first every picture is placed, then each caption on the first free side of its
+ * picture (captionPlacer.ts), the chosen marker's first, and the chosen marker is drawn last, over the
+ * others. Above the canvas, light pressable elements for the markers in and near the view, those out of
+ * the visible area out of the keyboard's and screen readers' reach. A new list
+ * that draws the same as the last touches nothing. Drawings follow zooms and pinches by a CSS transform,
+ * and are made again when the map comes to rest.
  */
 export class MarkerLayer {
   private readonly pane: HTMLElement;
@@ -49,11 +55,21 @@ export class MarkerLayer {
   private shown: Sheet;
   private drawing: Sheet;
   private markers: readonly MapMarker[] = [];
+  private selectedId: string | null = null;
+  private padding: MapPadding = NO_PADDING;
+  /** The markers of the shown drawing, in drawing order, and the view it was made for. */
+  private placed: readonly PlacedMarker[] = [];
+  private placedFrame: Frame | null = null;
   private cancelDrawing: () => void = () => undefined;
 
+  /**
+   * @param onPress a marker's element was pressed
+   * @param onDrawn a new drawing is shown: the markers' boxes have changed
+   */
   constructor(
     private readonly map: L.Map,
     onPress: (id: string) => void,
+    private readonly onDrawn: () => void,
   ) {
     this.pane = map.createPane('markers');
     this.pane.style.zIndex = '600';
@@ -90,6 +106,38 @@ export class MarkerLayer {
     return this.markers.find((marker) => marker.id === id);
   }
 
+  /** The chosen marker comes to the front, its caption placed first. */
+  setSelected(id: string | null): void {
+    if (id === this.selectedId) return;
+    this.selectedId = id;
+    this.redraw();
+  }
+
+  /** Only the markers in the visible area are reached by the keyboard and screen readers. */
+  setPadding(padding: MapPadding): void {
+    this.padding = padding;
+    if (this.isCurrent(this.placedFrame)) this.buttons.show(this.placed, this.inSight(this.placed));
+  }
+
+  /** The frontmost marker drawn at this point of the map's container. */
+  markerAt(point: ViewPoint): string | null {
+    const inFrame = this.toFrame(point);
+    return inFrame ? frontmostAt(this.placed.flatMap(({ marker, picture, caption }) => partsOf(marker.id, picture, caption)), inFrame) : null;
+  }
+
+  /** The markers of the shown drawing, in drawing order, with the points of `toFrame`. */
+  shownMarkers(): readonly PlacedMarker[] {
+    return this.placed;
+  }
+
+  /** A point of the map's container in the units of the shown drawing; null before the first drawing. */
+  toFrame(point: ViewPoint): ViewPoint | null {
+    const frame = this.placedFrame;
+    if (!frame) return null;
+    const projected = this.map.project(this.map.containerPointToLatLng(L.point(point.x, point.y)), frame.zoom);
+    return projected.subtract(frame.pixelOrigin);
+  }
+
   destroy(): void {
     this.cancelDrawing();
     this.buttons.clear();
@@ -115,23 +163,68 @@ export class MarkerLayer {
     const context = this.prepare(sheet, topLeft, extent);
     if (!context) return;
     this.painter.begin();
+    const count = near.length;
+    const chosen = near.findIndex((marker) => marker.id === this.selectedId);
+    const points: L.Point[] = [];
+    const placer = new CaptionPlacer();
     const placed: PlacedMarker[] = [];
+    let chosenPlaced: PlacedMarker | null = null;
+    // Steps 0 … count-1 place the pictures; then one step a caption, the chosen marker's first.
     this.cancelDrawing = frameSlices(
-      near.length,
-      (index) => {
+      2 * count,
+      (step) => {
+        if (step < count) {
+          const { coordinate, look } = near[step];
+          const point = map.latLngToLayerPoint([coordinate.latitude, coordinate.longitude]);
+          points.push(point);
+          placer.addPicture(pictureBox(look, point.x, point.y));
+          return;
+        }
+        const turn = step - count;
+        const index = chosen < 0 ? turn : turn === 0 ? chosen : turn <= chosen ? turn - 1 : turn;
         const marker = near[index];
-        const point = map.latLngToLayerPoint([marker.coordinate.latitude, marker.coordinate.longitude]);
-        placed.push({ marker, x: point.x, y: point.y });
-        this.painter.draw(context, marker.look, point.x, point.y);
+        const { x, y } = points[index];
+        const caption = marker.look.caption ? placer.place(marker.look, x, y, this.painter.captionWidth(context, marker.look.caption)) : null;
+        const one: PlacedMarker = { marker, x, y, picture: pictureBox(marker.look, x, y), caption: caption?.box ?? null };
+        if (index === chosen) {
+          chosenPlaced = one;
+          return;
+        }
+        this.painter.draw(context, one);
+        placed.push(one);
       },
       () => {
+        if (chosenPlaced) {
+          this.painter.draw(context, chosenPlaced);
+          placed.push(chosenPlaced);
+        }
         this.swap(frame);
         this.buttonsFrame = frame;
+        this.placed = placed;
+        this.placedFrame = frame;
         L.DomUtil.setTransform(this.buttonsHolder, L.point(0, 0), 1);
-        this.buttons.show(placed);
+        this.buttons.show(placed, this.inSight(placed));
         map.getContainer().dispatchEvent(new CustomEvent(MARKERS_DRAWN_EVENT, { detail: { markers: placed.length } }));
+        this.onDrawn();
       },
     );
+  }
+
+  /** Whether the map still shows the view of this frame (it may have been panned since: layer points stay). */
+  private isCurrent(frame: Frame | null): boolean {
+    return frame !== null && frame.zoom === this.map.getZoom() && frame.pixelOrigin.equals(this.map.getPixelOrigin());
+  }
+
+  /** The ids of the markers whose picture's centre lies in the visible area: the others are under what covers the map. */
+  private inSight(placed: readonly PlacedMarker[]): Set<string> {
+    const size = this.map.getSize();
+    const area = visibleBox(size.x, size.y, this.padding);
+    const ids = new Set<string>();
+    for (const { marker, picture } of placed) {
+      const centre = centreOf(picture);
+      if (contains(area, this.map.layerPointToContainerPoint(L.point(centre.x, centre.y)))) ids.add(marker.id);
+    }
+    return ids;
   }
 
   /** Sizes and places the hidden sheet's canvas over the area to draw, cleared, its context in layer units. */

@@ -8,6 +8,7 @@ function marker(index: number, overrides: Partial<MapMarker> = {}): MapMarker {
     id: `${index}_站${index}`,
     coordinate: { latitude: 22.34 + index / 1000, longitude: 120.37 },
     title: `站${index}`,
+    accessibilityLabel: `3 站${index}`,
     description: 'Zorvik租車站',
     testID: `marker-${index}`,
     look: {

@@ -28,6 +28,7 @@ export function sameMarker(a: MapMarker, b: MapMarker): boolean {
     a === b ||
     (a.id === b.id &&
       a.title === b.title &&
+      a.accessibilityLabel === b.accessibilityLabel &&
       a.description === b.description &&
       a.testID === b.testID &&
       a.coordinate.latitude === b.coordinate.latitude &&

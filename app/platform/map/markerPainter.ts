@@ -1,9 +1,8 @@
+import type { Box, PlacedMarker } from './markerGeometry';
 import { pictureUri } from './markerList';
 import type { MarkerLook } from './types';
 
 const WHITE = '#FFFFFF';
-/** A text line's height against its font size, as the native marker's texts take it. */
-const LINE_HEIGHT = 1.2;
 /** Caption widths kept for the next draws; beyond this many names the store starts afresh. */
 const MAX_KEPT_WIDTHS = 50_000;
 
@@ -40,11 +39,27 @@ export class MarkerPainter {
     this.font = '';
   }
 
-  /** Draws one marker whose picture's bottom centre stands on (x, y), in the context's units. */
-  draw(context: CanvasRenderingContext2D, look: MarkerLook, x: number, y: number): void {
+  /**
+   * Draws one marker whose picture's bottom centre stands on (x, y), in the context's units, with its
+   * caption in the box placed for it (none where it was left out).
+   */
+  draw(context: CanvasRenderingContext2D, { marker: { look }, x, y, caption }: Pick<PlacedMarker, 'marker' | 'x' | 'y' | 'caption'>): void {
     const sprite = this.sprite(look);
     if (sprite) context.drawImage(sprite, x - look.pictureWidth / 2, y - look.pictureHeight, look.pictureWidth, look.pictureHeight);
-    if (look.caption) this.drawCaption(context, look.caption, x, y);
+    if (look.caption && caption) this.drawCaption(context, look.caption, caption);
+  }
+
+  /** The caption's width as drawn, measured once per text and size. */
+  captionWidth(context: CanvasRenderingContext2D, { text, fontSize }: Caption): number {
+    const font = this.setFont(context, fontSize);
+    const key = `${font}\n${text}`;
+    let width = this.captionWidths.get(key);
+    if (width === undefined) {
+      if (this.captionWidths.size >= MAX_KEPT_WIDTHS) this.captionWidths.clear();
+      width = context.measureText(text).width;
+      this.captionWidths.set(key, width);
+    }
+    return width;
   }
 
   private setFont(context: CanvasRenderingContext2D, fontSize: number): string {
@@ -56,24 +71,16 @@ export class MarkerPainter {
     return font;
   }
 
-  private drawCaption(context: CanvasRenderingContext2D, { text, fontSize, backgroundColor, cornerRadius }: Caption, x: number, y: number): void {
-    const font = this.setFont(context, fontSize);
-    const key = `${font}\n${text}`;
-    let width = this.captionWidths.get(key);
-    if (width === undefined) {
-      if (this.captionWidths.size >= MAX_KEPT_WIDTHS) this.captionWidths.clear();
-      width = context.measureText(text).width;
-      this.captionWidths.set(key, width);
-    }
-    const height = Math.ceil(fontSize * LINE_HEIGHT);
+  private drawCaption(context: CanvasRenderingContext2D, { text, fontSize, backgroundColor, cornerRadius }: Caption, box: Box): void {
+    this.setFont(context, fontSize);
     context.fillStyle = backgroundColor;
     context.beginPath();
-    context.roundRect(x - width / 2, y, width, height, cornerRadius);
+    context.roundRect(box.left, box.top, box.right - box.left, box.bottom - box.top, cornerRadius);
     context.fill();
     context.fillStyle = WHITE;
     context.textAlign = 'center';
     context.textBaseline = 'middle';
-    context.fillText(text, x, y + height / 2);
+    context.fillText(text, (box.left + box.right) / 2, (box.top + box.bottom) / 2);
   }
 
   private picture(uri: string): HTMLImageElement | undefined {

@@ -36,25 +36,58 @@ export interface MarkerLook {
 }
 
 export interface MapMarker {
-  /** Unique among the markers shown; the same marker keeps it across redraws. */
+  /** Unique among the markers shown; the same marker keeps it across redraws and moves in the list. */
   id: string;
   coordinate: LatLng;
-  /** The callout's first line and the marker's accessible name. Shown as text, never read as markup. */
+  /** The callout's first line. Shown as text, never read as markup. */
   title: string;
+  /** The marker's accessible name: what it draws, in the order read. */
+  accessibilityLabel: string;
   /** The callout's second line. */
   description?: string;
   testID: string;
   look: MarkerLook;
 }
 
+/** How far in from each edge of the map view something drawn over it hides the map, in the screen's units. */
+export interface MapPadding {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+/** A point in the map view, in the screen's units from its top left corner. */
+export interface ViewPoint {
+  x: number;
+  y: number;
+}
+
 export interface MapViewProps {
   /**
    * The map moves to this region when it first shows and whenever the region's value changes; between
-   * changes the member pans and zooms freely.
+   * changes the member pans and zooms freely. The region is fitted into the visible area (see padding).
    */
   region: MapRegion;
-  /** Drawn in this order; a marker without finite coordinates is left out. */
+  /**
+   * The parts of the view hidden under what is drawn over the map. The rest is the visible area: a region
+   * or a camera centres there, and a change of the padding keeps the point at its centre. A marker outside
+   * it is not reached by the keyboard or a screen reader; a callout is placed inside it where it fits.
+   */
+  padding?: MapPadding;
+  /**
+   * The whole map lies under something that takes its touches (a dimming): neither the map nor its
+   * markers and callouts are reached by the keyboard or a screen reader. Presses come through markerAt.
+   */
+  covered?: boolean;
+  /**
+   * Drawn in this order (later over earlier), the chosen marker over all; a marker without finite
+   * coordinates is left out. Captions that would cover another marker or caption move beside their
+   * picture, or are left out where no side is free.
+   */
   markers: readonly MapMarker[];
+  /** The chosen marker: drawn in front of the others, its caption placed first. */
+  selectedMarkerId?: string | null;
   /** A press on a marker; it never also counts as a press on the map. */
   onMarkerPress?: (id: string) => void;
   /** A press on the map anywhere but on a marker. */
@@ -68,7 +101,10 @@ export interface MapViewProps {
 export interface MapHandle {
   /** Opens the callout of the marker with this id; an unknown id does nothing. */
   showCallout(markerId: string): void;
+  /** The camera's centre comes to the middle of the visible area. */
   animateCamera(camera: MapCamera, durationMs: number): void;
+  /** The marker drawn at this point of the view (the frontmost), or null: for a press that reached something over the map. */
+  markerAt(point: ViewPoint): Promise<string | null>;
 }
 
 export interface MapService {

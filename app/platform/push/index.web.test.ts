@@ -2,8 +2,10 @@
  * The browser push service against a real push-hub stand-in on 127.0.0.1 for registration; the
  * Server-Sent Events stream is played by a scripted EventSource (Node has none).
  */
+import { readFileSync } from 'node:fs';
 import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 import type { PushMessage, PushService } from './types';
 
 class ScriptedEventSource {
@@ -23,7 +25,7 @@ class ScriptedEventSource {
   }
 }
 
-/** The test environment's fetch is a stub of the native one; registration goes over node:http instead. */
+/** Registration goes over node:http, whatever fetch the test environment has. */
 function nodeFetch(url: string, init: { method: string; headers: Record<string, string>; body: string }) {
   return new Promise((resolve, reject) => {
     const sent = request(url, { method: init.method, headers: init.headers }, (response) => {
@@ -41,7 +43,6 @@ function nodeFetch(url: string, init: { method: string; headers: Record<string, 
 
 const realFetch = globalThis.fetch;
 const globals = globalThis as unknown as Record<string, unknown>;
-const items = new Map<string, string>();
 const page = { visibilityState: 'visible' as 'visible' | 'hidden' };
 let server: Server;
 let hubUrl: string;
@@ -67,7 +68,6 @@ beforeAll(async () => {
 afterAll(() => new Promise((resolve) => server.close(resolve)));
 
 beforeEach(() => {
-  items.clear();
   registrations = [];
   issue = (body) => ({ status: 200, body: { token: body.token ?? 'hub token/1' } });
   page.visibilityState = 'visible';
@@ -75,10 +75,7 @@ beforeEach(() => {
   globals.EventSource = ScriptedEventSource;
   globals.fetch = nodeFetch;
   globals.document = page;
-  (globalThis as unknown as { window: { localStorage: unknown } }).window.localStorage = {
-    getItem: (key: string) => items.get(key) ?? null,
-    setItem: (key: string, value: string) => void items.set(key, value),
-  };
+  window.localStorage.clear();
 });
 
 afterEach(() => {
@@ -86,6 +83,7 @@ afterEach(() => {
   delete globals.EventSource;
   delete globals.document;
   delete globals.Notification;
+  delete globals.tovuPushRegistration;
 });
 
 /** A fresh page load of the module, with its own settings (module registries are isolated synchronously). */
@@ -95,7 +93,7 @@ function loadPush(pushHubUrl = hubUrl): PushService {
     /* eslint-disable @typescript-eslint/no-require-imports */
     (require('../../lib/settings') as typeof import('../../lib/settings')).overrideSettings({ pushHubUrl });
     (require('../../lib/debugLog') as typeof import('../../lib/debugLog')).setDebugLogSink(null);
-    loaded = (require('./index.web') as typeof import('./index.web')).push;
+    loaded = jest.requireActual<typeof import('./index.web')>('./index.web').push;
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
   return loaded as PushService;
@@ -124,6 +122,101 @@ describe('web push: token', () => {
   });
 
   it('answers null when the hub cannot be reached', async () => {
+    expect(await loadPush('http://127.0.0.1:9/push/').getToken()).toBeNull();
+  });
+});
+
+/** The page's HTML as the build leaves it: the push hub's address written into its place. */
+function builtPage(pushHubUrl: string): string {
+  const page = readFileSync(path.resolve(__dirname, '..', '..', '..', 'public', 'index.html'), 'utf8');
+  const place = '<meta name="push-hub" content="" />';
+  expect(page).toContain(place);
+  return page.replace(place, `<meta name="push-hub" content="${pushHubUrl}" />`);
+}
+
+interface PageLoad {
+  pushHubUrl?: string;
+  permission?: NotificationPermission;
+  onLine?: boolean;
+}
+
+/** Runs the page's own scripts (those of its head), as the browser does before the app's code arrives. */
+function loadPage({ pushHubUrl = hubUrl, permission = 'granted', onLine = true }: PageLoad = {}): void {
+  const document = new DOMParser().parseFromString(builtPage(pushHubUrl), 'text/html');
+  globals.Notification = { permission, requestPermission: jest.fn(async () => permission) };
+  for (const script of document.head.querySelectorAll('script')) {
+    new Function('document', 'navigator', script.textContent ?? '')(document, { onLine });
+  }
+}
+
+/** Lets the page's request reach the hub and its reply come back. */
+const replied = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+describe("web push: the page's own registration", () => {
+  it('is sent before the code loads, with the kept token, and its token is the first one asked for', async () => {
+    window.localStorage.setItem('tovu-push-token', 'hub token/1');
+    loadPage();
+    await replied();
+    expect(registrations).toEqual([{ token: 'hub token/1' }]);
+
+    const push = loadPush();
+    expect(await push.getToken()).toBe('hub token/1');
+    expect(registrations).toHaveLength(1);
+    // Taken over once: a later start-up run registers anew.
+    expect(await push.getToken()).toBe('hub token/1');
+    expect(registrations).toHaveLength(2);
+  });
+
+  it('gives a new token that is kept and opens the stream', async () => {
+    loadPage();
+    const push = loadPush();
+    push.onForegroundMessage(() => undefined);
+    expect(await push.getToken()).toBe('hub token/1');
+    expect(registrations).toEqual([{}]);
+    expect(window.localStorage.getItem('tovu-push-token')).toBe('hub token/1');
+    expect(ScriptedEventSource.opened.map((source) => source.url)).toEqual([`${hubUrl}stream?token=hub%20token%2F1`]);
+  });
+
+  it.each<[string, PageLoad]>([
+    ['notifications are not allowed yet', { permission: 'default' }],
+    ['notifications are refused', { permission: 'denied' }],
+    ['the browser is offline', { onLine: false }],
+    ['the build wrote no address', { pushHubUrl: '' }],
+  ])('is not sent when %s, and the push service registers itself', async (_case, load) => {
+    loadPage(load);
+    await replied();
+    expect(registrations).toHaveLength(0);
+    expect(await loadPush().getToken()).toBe('hub token/1');
+    expect(registrations).toHaveLength(1);
+  });
+
+  it('is not taken over when it went to another address than the push service uses', async () => {
+    loadPage({ pushHubUrl: `${hubUrl}other/` });
+    await replied();
+    expect(await loadPush().getToken()).toBe('hub token/1');
+    expect(registrations).toEqual([{}, {}]);
+  });
+
+  it('is not taken over when another tab kept a token after the page sent it', async () => {
+    loadPage();
+    await replied();
+    window.localStorage.setItem('tovu-push-token', 'hub token/2');
+    expect(await loadPush().getToken()).toBe('hub token/2');
+    expect(registrations).toEqual([{}, { token: 'hub token/2' }]);
+  });
+
+  it.each([
+    ['the hub refused it', { status: 500, body: { error: 'down' } }],
+    ['the hub answered no token', { status: 200, body: { token: '' } }],
+  ])('answers null, without a second try, when %s', async (_case, answer) => {
+    issue = () => answer;
+    loadPage();
+    expect(await loadPush().getToken()).toBeNull();
+    expect(registrations).toHaveLength(1);
+  });
+
+  it('answers null when the hub could not be reached', async () => {
+    loadPage({ pushHubUrl: 'http://127.0.0.1:9/push/' });
     expect(await loadPush('http://127.0.0.1:9/push/').getToken()).toBeNull();
   });
 });
@@ -201,6 +294,13 @@ describe('web push: permission', () => {
   ])('maps the browser answer %s to %s', async (answer, expected) => {
     globals.Notification = { requestPermission: async () => answer };
     expect(await loadPush().requestPermission()).toBe(expected);
+  });
+
+  it('does not ask the browser again for a permission already given', async () => {
+    const requestPermission = jest.fn(async () => 'granted');
+    globals.Notification = { permission: 'granted', requestPermission };
+    expect(await loadPush().requestPermission()).toBe('authorized');
+    expect(requestPermission).not.toHaveBeenCalled();
   });
 
   it('is denied where the browser has no notifications', async () => {

@@ -1,8 +1,9 @@
 /**
  * Push messages in the browser through the push hub: the page registers for a token (kept in
- * localStorage so it survives reloads) and receives its messages as Server-Sent Events.
- * Messages that arrive while the page is hidden go to the background handler, as they would
- * on a phone with the app in the background.
+ * localStorage so it survives reloads) and receives its messages as Server-Sent Events. The page's
+ * HTML may have sent the first registration already, while this code was loading; the first token
+ * asked for is then that registration's. Messages that arrive while the page is hidden go to the
+ * background handler, as they would on a phone with the app in the background.
  */
 import { getSettings } from '../../lib/settings';
 import { debugLog } from '../../lib/debugLog';
@@ -77,14 +78,40 @@ function updateStream(): void {
   if (wanted !== null) openStream(wanted);
 }
 
-async function register(): Promise<string | null> {
-  const response = await fetch(`${hubUrl()}register`, {
+/** A registration's reply: its body, or null when the hub refused it. */
+type Reply = Promise<unknown>;
+
+/** A registration the page's HTML sent before this code was loaded (public/index.html). */
+interface PageRegistration {
+  address: string;
+  /** The kept token it presented, or null. */
+  token: string | null;
+  reply: Reply;
+}
+
+/**
+ * The page's registration, once: its reply stands for this one's when it went to the same address with
+ * the same kept token, as this one would have.
+ */
+function takePageRegistration(address: string): Reply | null {
+  const page = window as { tovuPushRegistration?: PageRegistration };
+  const sent = page.tovuPushRegistration;
+  delete page.tovuPushRegistration;
+  return sent?.address === address && sent.token === token ? sent.reply : null;
+}
+
+async function sendRegistration(address: string): Reply {
+  const response = await fetch(address, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(token !== null ? { token } : {}),
   });
-  if (!response.ok) return null;
-  const body = (await response.json()) as { token?: unknown } | null;
+  return response.ok ? response.json() : null;
+}
+
+async function register(): Promise<string | null> {
+  const address = `${hubUrl()}register`;
+  const body = (await (takePageRegistration(address) ?? sendRegistration(address))) as { token?: unknown } | null;
   const issued = typeof body?.token === 'string' && body.token !== '' ? body.token : null;
   if (issued !== null) {
     token = issued;
@@ -97,6 +124,8 @@ async function register(): Promise<string | null> {
 export const push = {
   async requestPermission(): Promise<PushPermission> {
     if (typeof Notification === 'undefined') return 'denied';
+    // A permission already given is not asked for again: asking would cost a round trip to the browser.
+    if (Notification.permission === 'granted') return 'authorized';
     try {
       return (await Notification.requestPermission()) === 'granted' ? 'authorized' : 'denied';
     } catch {

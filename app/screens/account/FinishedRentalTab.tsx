@@ -2,17 +2,11 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { useAppSelector, type ReservationRecord } from '../../store';
 import { WHITE } from '../../ui/theme';
-import { FINISHED_ROW_HEIGHT, FinishedRentalRow } from './FinishedRentalRow';
+import { FinishedRentalRow } from './FinishedRentalRow';
 
 const renderRow = ({ item }: { item: ReservationRecord }) => <FinishedRentalRow record={item} />;
 // Records are drawn in list order; the index keeps the keys unique whatever ids the records carry.
 const keyOf = (record: ReservationRecord, index: number) => `${index}-${record.reservationId}`;
-// Rows of one height: the list finds any row (the last one too) without laying out those before it.
-const rowLayout = (_records: ArrayLike<ReservationRecord> | null | undefined, index: number) => ({
-  length: FINISHED_ROW_HEIGHT,
-  offset: FINISHED_ROW_HEIGHT * index,
-  index,
-});
 
 /** Every reservation of the member's list, in its order, one row each; an empty list draws nothing. */
 export function FinishedRentalTab() {
@@ -23,7 +17,6 @@ export function FinishedRentalTab() {
       data={records}
       renderItem={renderRow}
       keyExtractor={keyOf}
-      getItemLayout={rowLayout}
       testID="finished-rentals"
     />
   );

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { envelope, setUpServiceServer, type Reply } from '../../service/testing/serviceServer';
+import { envelope, inTurn, setUpServiceServer, type Reply } from '../../service/testing/serviceServer';
 import {
   EMPTY_RESERVATION,
   updateLatestReserve,
@@ -17,10 +17,11 @@ const service = setUpServiceServer();
 
 const trial = (amount: number): Reply => envelope({ days: 1, amount });
 
+const ESTIMATE = 'GET reservation/payment/trial_calculation';
+
 /** Answers the estimate requests in turn with the replies given; the last one repeats. */
-function answerInTurn(...replies: Reply[]) {
-  let next = 0;
-  service.reply(() => replies[Math.min(next++, replies.length - 1)]);
+function answerInTurn(...replies: [Reply, ...Reply[]]) {
+  service.route({ [ESTIMATE]: inTurn(...replies) });
 }
 
 async function showTab(reservation: ReservationRecord = { ...NEW_RESERVATION, reservationTimeStart: '2021-05-01T08:30:00+0000' }) {
@@ -143,7 +144,7 @@ describe('OngoingRentalTab', () => {
     const late = new Promise<void>((resolve) => {
       release = resolve;
     });
-    service.reply(() => ({ ...trial(999), bodyAfter: late }));
+    answerInTurn({ ...trial(999), bodyAfter: late });
     const store = await showTab({ ...NEW_RESERVATION, reservationStatus: 'LEASED' });
     await service.nextRequest();
     act(() => {

@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { formatServiceTime } from '../../lib/time';
 import { useAppSelector } from '../../store';
 import { scaleSize } from '../../ui/scaleSize';
+import { textSize } from '../../ui/textSize';
 import { BRAND_GREEN, MUTED_TEXT, TEXT_COLOR, WHITE } from '../../ui/theme';
 import { amountText } from './historyTexts';
 import { ongoingFee } from './ongoingFee';
@@ -80,6 +81,6 @@ const styles = StyleSheet.create({
   heading: { flex: 1, fontSize: scaleSize(13), color: MUTED_TEXT },
   value: { flex: 1, fontSize: scaleSize(18), color: TEXT_COLOR },
   half: { width: '50%' },
-  notice: { fontSize: scaleSize(15), fontWeight: 'bold', color: TEXT_COLOR, lineHeight: scaleSize(24) },
+  notice: { ...textSize(scaleSize(15), scaleSize(24)), fontWeight: 'bold', color: TEXT_COLOR },
   scooter: { width: '50%', height: scaleSize(110) },
 });

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,10 +8,22 @@ import { useAppDispatch, useAppSelector } from '../../store';
 import { scaleSize } from '../../ui/scaleSize';
 import { BRAND_GREEN, MUTED_TEXT, TEXT_COLOR, WHITE } from '../../ui/theme';
 import { logout } from './logout';
+import { profileHeaderHeight } from './profileLayout';
 import { ProfileRow } from './ProfileRow';
 
 /** The logout's red: darker than the "未驗證" mark, so the button's text stays readable on white. */
 const LOGOUT_RED = '#C62828';
+
+/**
+ * Enter follows the link in the browser too: react-native-web leaves a link's Enter to the browser,
+ * which follows only a real address (React Native's own types do not name onKeyDown).
+ */
+function followedByEnter(follow: () => void): object {
+  return { onKeyDown: ({ key }: { key: string }) => key === 'Enter' && follow() };
+}
+
+/** The header keeps room for its picture and the greeting under it. */
+const HEADER_MIN = scaleSize(90) + scaleSize(64);
 
 const MAN = require('../../assets/images/account/man.png');
 const WOMAN = require('../../assets/images/account/woman.png');
@@ -23,7 +36,10 @@ export function ProfileScreen() {
   );
   const active = useAppSelector((state) => state.personalInputReducer.active);
   const { height } = useWindowDimensions();
+  const [pageHeight, setPageHeight] = useState(0);
+  const [listHeight, setListHeight] = useState(0);
   const reviewed = active !== 0;
+  const headerHeight = profileHeaderHeight({ windowHeight: height, pageHeight, listHeight, minimum: HEADER_MIN });
 
   const callCustomerService = async () => {
     try {
@@ -37,50 +53,53 @@ export function ProfileScreen() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="profile-screen">
-      <View style={[styles.header, { height: height * 0.3 }]}>
-        <Image
-          source={male === 1 ? MAN : WOMAN}
-          style={styles.portrait}
-          resizeMode="contain"
-          accessibilityLabel={male === 1 ? '男性頭像' : '女性頭像'}
-          testID={male === 1 ? 'profile-man' : 'profile-woman'}
-        />
-        <Text style={styles.greeting} testID="profile-greeting">{`嗨，${name}`}</Text>
-      </View>
-      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-        <Text style={styles.section} accessibilityRole="header">
-          個人資料
-        </Text>
-        <ProfileRow title="姓名" value={name} verified testID="profile-name" />
-        <ProfileRow title="身分證字號" value={idNum} verified testID="profile-id-number" />
-        <ProfileRow title="Email" value={email} verified testID="profile-email" />
-        <ProfileRow title="手機號碼" value={phoneNum} verified testID="profile-phone" />
-        <Text style={styles.section} accessibilityRole="header">
-          證件資訊
-        </Text>
-        <ProfileRow title="身分證" verified={reviewed} testID="profile-id-card" />
-        <ProfileRow title="駕照" verified={reviewed} testID="profile-driver-licence" />
-        <View style={styles.help}>
-          <Text style={styles.helpText}>有任何問題？ </Text>
-          <Pressable
-            onPress={() => void callCustomerService()}
-            accessibilityRole="link"
-            accessibilityLabel="聯絡客服"
-            testID="profile-customer-service"
-          >
-            <Text style={styles.link}>聯絡客服</Text>
-          </Pressable>
+      <View style={styles.page} onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}>
+        <View style={[styles.header, { height: headerHeight }]}>
+          <Image
+            source={male === 1 ? MAN : WOMAN}
+            style={styles.portrait}
+            resizeMode="contain"
+            accessibilityLabel={male === 1 ? '男性頭像' : '女性頭像'}
+            testID={male === 1 ? 'profile-man' : 'profile-woman'}
+          />
+          <Text style={styles.greeting} testID="profile-greeting">{`嗨，${name}`}</Text>
         </View>
-        <Pressable
-          style={styles.logout}
-          onPress={() => logout(dispatch)}
-          accessibilityRole="button"
-          accessibilityLabel="帳號登出"
-          testID="profile-logout"
-        >
-          <Text style={styles.logoutText}>帳號登出</Text>
-        </Pressable>
-      </ScrollView>
+        <ScrollView style={styles.list} contentContainerStyle={styles.listContent} onContentSizeChange={(_width, contentHeight) => setListHeight(contentHeight)}>
+          <Text style={styles.section} accessibilityRole="header">
+            個人資料
+          </Text>
+          <ProfileRow title="姓名" value={name} verified testID="profile-name" />
+          <ProfileRow title="身分證字號" value={idNum} verified testID="profile-id-number" />
+          <ProfileRow title="Email" value={email} verified testID="profile-email" />
+          <ProfileRow title="手機號碼" value={phoneNum} verified testID="profile-phone" />
+          <Text style={styles.section} accessibilityRole="header">
+            證件資訊
+          </Text>
+          <ProfileRow title="身分證" verified={reviewed} testID="profile-id-card" />
+          <ProfileRow title="駕照" verified={reviewed} testID="profile-driver-licence" />
+          <View style={styles.help}>
+            <Text style={styles.helpText}>有任何問題？ </Text>
+            <Pressable
+              onPress={() => void callCustomerService()}
+              {...followedByEnter(() => void callCustomerService())}
+              accessibilityRole="link"
+              accessibilityLabel="聯絡客服"
+              testID="profile-customer-service"
+            >
+              <Text style={styles.link}>聯絡客服</Text>
+            </Pressable>
+          </View>
+          <Pressable
+            style={styles.logout}
+            onPress={() => logout(dispatch)}
+            accessibilityRole="button"
+            accessibilityLabel="帳號登出"
+            testID="profile-logout"
+          >
+            <Text style={styles.logoutText}>帳號登出</Text>
+          </Pressable>
+        </ScrollView>
+      </View>
     </SafeAreaView>
   );
 }

@@ -27,6 +27,8 @@ export function ReservedTabBar({ state, descriptors, navigation }: MaterialTopTa
             role="tab"
             accessibilityLabel={label}
             accessibilityState={{ selected: focused }}
+            // The browser's tab state; react-native-web reads no accessibilityState.
+            aria-selected={focused}
             testID={options.tabBarButtonTestID}
           >
             <Text style={styles.label}>{label}</Text>

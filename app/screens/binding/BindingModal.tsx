@@ -1,7 +1,7 @@
-import { useEffect, type ReactNode } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { browserBack } from '../../platform/browserBack';
+import { ModalPage } from '../../ui/ModalPage';
 import { WHITE } from '../../ui/theme';
 
 export interface BindingModalProps {
@@ -17,17 +17,16 @@ export interface BindingModalProps {
 /**
  * The white full-screen page a card binding runs in. The phone's back key (and the browser's Back)
  * closes it as its close icon does: once the gateway's page fills it, nothing else would let the
- * member out of a page that never reaches the return link.
+ * member out of a page that never reaches the return link. While a call of the page runs (the
+ * certificate photos' upload, the binding's result) it stays.
  */
 export function BindingModal({ isOpen, onClose, label, testID, children }: BindingModalProps) {
-  useEffect(() => (isOpen ? browserBack.onBack(onClose) : undefined), [isOpen, onClose]);
-
   return (
-    <Modal visible={isOpen} animationType="slide" onRequestClose={onClose} aria-label={label}>
+    <ModalPage visible={isOpen} onRequestClose={onClose} label={label}>
       <View style={styles.page} testID={testID}>
         {isOpen ? children : null}
       </View>
-    </Modal>
+    </ModalPage>
   );
 }
 

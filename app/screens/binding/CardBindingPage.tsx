@@ -11,6 +11,7 @@ import { useAppSelector } from '../../store';
 import { CloseButton } from '../../ui/CloseButton';
 import { Button } from '../../ui/Button';
 import { scaleSize } from '../../ui/scaleSize';
+import { textSize } from '../../ui/textSize';
 import { BRAND_GREEN, TEXT_COLOR, WHITE } from '../../ui/theme';
 import { showToast } from '../../ui/toasts';
 import { bindingDocument } from './bindingDocument';
@@ -126,6 +127,6 @@ const styles = StyleSheet.create({
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28 },
   title: { fontSize: scaleSize(24), fontWeight: 'bold', color: BRAND_GREEN },
   picture: { width: scaleSize(250), height: scaleSize(150), marginVertical: 28 },
-  text: { fontSize: scaleSize(14), lineHeight: scaleSize(22), color: TEXT_COLOR, textAlign: 'center' },
+  text: { ...textSize(scaleSize(14), scaleSize(22)), color: TEXT_COLOR, textAlign: 'center' },
   footer: { paddingHorizontal: 28, paddingBottom: 24 },
 });

@@ -8,6 +8,7 @@ import { updateChargeCardId, updateRentCardId, useAppDispatch, useAppSelector } 
 import { Button } from '../../ui/Button';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { scaleSize } from '../../ui/scaleSize';
+import { textSize } from '../../ui/textSize';
 import { BRAND_GREEN, TEXT_COLOR, WHITE } from '../../ui/theme';
 import { showToast } from '../../ui/toasts';
 import { paymentBindingType, type BindType } from './bindingType';
@@ -88,6 +89,6 @@ const styles = StyleSheet.create({
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28 },
   title: { fontSize: scaleSize(24), fontWeight: 'bold', color: BRAND_GREEN },
   picture: { width: scaleSize(140), height: scaleSize(140), marginVertical: 28 },
-  line: { fontSize: scaleSize(15), lineHeight: scaleSize(24), color: TEXT_COLOR, textAlign: 'center' },
+  line: { ...textSize(scaleSize(15), scaleSize(24)), color: TEXT_COLOR, textAlign: 'center' },
   footer: { paddingHorizontal: 28, paddingBottom: 24 },
 });

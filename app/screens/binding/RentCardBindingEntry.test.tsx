@@ -5,16 +5,8 @@ import { Pressable } from 'react-native';
 import { getSettings } from '../../lib/settings';
 import { fakeBrowserBack } from '../../platform/browserBack/fake';
 import { fakeWebView } from '../../platform/webview/fake';
-import { envelope, setUpServiceServer, type ReceivedRequest, type Reply } from '../../service/testing/serviceServer';
-import {
-
-  updateMemberImageCount,
-  updateMemberIsActive,
-  updateMemberToken,
-  updateRentCardId,
-
-  type ReviewState,
-} from '../../store';
+import { envelope, held, setUpServiceServer, type Answer, type ReceivedRequest } from '../../service/testing/serviceServer';
+import { updateMemberImageCount, updateMemberIsActive, updateMemberToken, updateRentCardId, type ReviewState } from '../../store';
 import { shownToasts } from '../../ui/toasts';
 import { renderWithStore, stationStore } from '../../testing/renderWithStore';
 import { ChargeCardBindingEntry } from './ChargeCardBindingEntry';
@@ -37,12 +29,11 @@ const PARAMS = {
   checkMacValue: 'CFA9BDE377361FBDD8F160274930E815',
 };
 
-/** Answers by the request's path without its query. */
-function route(replies: Record<string, Reply>) {
-  service.reply((request) => replies[request.path.split('?')[0]] ?? envelope(null, 500, 'FAIL'));
-}
+const PARAMS_READ = 'GET ecpay/binding_card_param';
+const RESULT_READ = 'GET member/paymentInfo';
 
-const paramsAnd = (paymentInfo: Reply) => route({ 'ecpay/binding_card_param': envelope(PARAMS), 'member/paymentInfo': paymentInfo });
+/** The gateway's parameters, and the binding's result answered with `paymentInfo`; anything else gets a 404 envelope. */
+const paramsAnd = (paymentInfo: Answer) => service.route({ [PARAMS_READ]: envelope(PARAMS), [RESULT_READ]: paymentInfo });
 
 interface Member {
   active?: ReviewState;
@@ -198,22 +189,15 @@ describe('the binding result', () => {
   });
 
   it('covers the page with the overlay while the service is asked', async () => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    service.reply(async (request) => {
-      if (request.path.startsWith('ecpay/')) return envelope(PARAMS);
-      await held;
-      return envelope({ cardId: 'card-9' });
-    });
+    const result = held(envelope({ cardId: 'card-9' }));
+    paramsAnd(result.answer);
     await openEntry('rent', { active: 1 });
     fireEvent.press(screen.getByTestId('card-binding-start'));
     act(() => fakeWebView.navigate(getSettings().returnLink));
     await waitFor(() => expect(service.requests).toHaveLength(2));
     expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
     expect(shown('card-binding-confirm')).toBe(false);
-    release();
+    result.release();
     await settle();
     expect(shown('loading-overlay')).toBe(false);
     expect(screen.getByTestId('card-binding-confirm')).toBeOnTheScreen();
@@ -222,7 +206,7 @@ describe('the binding result', () => {
 
 describe('the binding page without parameters', () => {
   it('shows the toast, opens no empty form, asks again at "開始綁定", and its close icon closes', async () => {
-    route({});
+    service.route({ [PARAMS_READ]: envelope(null, 500, 'FAIL') });
     const { onClose } = await openEntry('rent', { active: 1 });
     expect(shownToasts().map((toast) => toast.text)).toEqual([PARAMS_FAILED]);
     for (const text of ['確認付款方式', '在開始前須先綁定您的信用卡，在使用完畢時才向您索取支付金額。']) {

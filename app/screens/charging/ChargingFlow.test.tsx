@@ -4,7 +4,17 @@ import { Pressable } from 'react-native';
 
 import { fakeQrScanner } from '../../platform/qr/fake';
 import { fakeReachability } from '../../platform/reachability/fake';
-import { envelope, held, setUpServiceServer, type ReceivedRequest, type Reply } from '../../service/testing/serviceServer';
+import type { ChargeOrderInUse } from '../../service/replies';
+import {
+  answeringKey,
+  envelope,
+  held,
+  inTurn,
+  LOST,
+  setUpServiceServer,
+  type Answer,
+  type ReceivedRequest,
+} from '../../service/testing/serviceServer';
 import {
   createAppStore,
   updateChargePlan,
@@ -30,31 +40,26 @@ const PLANS: ChargePlan[] = [
   { rechargePlanId: 2, planName: '標準充電', description: '60分鐘/50元', amount: 50, minute: 60 },
 ];
 
-type Route = 'order' | 'start' | 'stop' | 'pay' | 'inuse' | 'other';
-
-function routeOf(path: string): Route {
-  if (path === 'recharge/order') return 'order';
-  if (path === 'recharge/order/inuse') return 'inuse';
-  if (path === 'recharge/order/payment') return 'pay';
-  if (/^recharge\/[^/]*\/start\?/.test(path)) return 'start';
-  if (/^recharge\/[^/]*\/stop$/.test(path)) return 'stop';
-  return 'other';
-}
+/** The charging calls that change the charge order; its reads answer from the order declared. */
+const ORDER = 'POST recharge/order';
+const PAY = 'POST recharge/order/payment';
+const START = 'POST recharge/*/start';
+const STOP = 'POST recharge/*/stop';
+const CALLS = [ORDER, PAY, START, STOP] as const;
+type Call = (typeof CALLS)[number];
 
 const STARTED = envelope(true);
 const ORDERED = envelope({ orderId: 5, rechargeStatus: 'READY_CHARGE' });
 const PAID = envelope({ merchantTradeNo: 'C20260101000000000001', amount: 50 });
 
-/** Answers each kind of charging call as given; any other call (or kind not given) gets a 404 envelope. */
-function answer(replies: Partial<Record<Route, Reply | (() => Promise<Reply>)>>) {
-  service.reply((request) => {
-    const reply = replies[routeOf(request.path)];
-    if (typeof reply === 'function') return reply();
-    return reply ?? envelope(null, 404, 'not found');
-  });
+type Calls = Partial<Record<Call, Answer>>;
+
+/** Answers the charging calls given and reads the charge order as declared; anything else gets a 404 envelope. */
+function answer(calls: Calls, chargeOrder?: ChargeOrderInUse | null) {
+  service.route(calls, { chargeOrder });
 }
 
-const sent = (route: Route): ReceivedRequest[] => service.requests.filter((request) => routeOf(request.path) === route);
+const sent = (call: Call): ReceivedRequest[] => service.requests.filter((request) => answeringKey(CALLS, request) === call);
 
 /** The flow as the home screen holds it: open at first, hidden by `modalClose` or by "toggle-flow" (which keeps its state). */
 function FlowHost() {
@@ -143,24 +148,24 @@ describe('the charging flow, from the scan to the receipt', () => {
     expect(store.getState().chargeReservationReducer.rechargePlanId).toBe(2);
     expect(flow()).toHaveTextContent(inOrder('充電步驟', '請打開位於機車左方的充電孔，並把剛剛掃描好的充電槍放置於充電孔內。 就可以開始充電囉！', '開始充電'));
 
-    answer({ order: ORDERED, start: STARTED });
+    answer({ [ORDER]: ORDERED, [START]: STARTED });
     await pressAndSettle('charging-start');
     expect(service.requests.map((request) => `${request.method} ${request.path}`)).toEqual([
       'POST recharge/order',
       'POST recharge/CP0001/start?chargeTime=60',
     ]);
-    const order = JSON.parse(sent('order')[0].body) as Record<string, unknown>;
+    const order = JSON.parse(sent(ORDER)[0].body) as Record<string, unknown>;
     expect(order).toEqual({ rechargePlanId: 2, memberId: 7, startTime: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\+0000$/), rechargeStatus: 'CHARGING', fmsCarUnicode: 'CP0001' });
-    expect(sent('start')[0].headers.authorization).toBe('member-token');
+    expect(sent(START)[0].headers.authorization).toBe('member-token');
     expect(store.getState().chargeReservationReducer.rechargeStatus).toBe('CHARGING');
     expect(flow()).toHaveTextContent(inOrder('充電中', '充電完成後', '頁面將會自動跳轉至下個步驟', '臨時中斷充電'));
     expect(screen.queryByTestId('charging-flow-close')).toBeNull();
 
     await setStatus(store, 'FINISHED_CHARGING');
     expect(flow()).toHaveTextContent(inOrder('充電完成', '完成'));
-    answer({ pay: PAID });
+    answer({ [PAY]: PAID });
     await pressAndSettle('charging-checkout');
-    expect(sent('pay')).toHaveLength(1);
+    expect(sent(PAY)).toHaveLength(1);
     expect(store.getState().chargeReservationReducer.rechargeStatus).toBe('FINISHED');
     expect(screen.getByTestId('receipt')).toHaveTextContent(/交易編號: C20260101000000000001.*NT \$50交易成功60分鐘\/50元$/);
 
@@ -242,7 +247,7 @@ describe('the charge status moves the page', () => {
   it('"FINISHED" leaves the receipt in place', async () => {
     const store = await openFlow();
     await setStatus(store, 'FINISHED_CHARGING');
-    answer({ pay: PAID });
+    answer({ [PAY]: PAID });
     await pressAndSettle('charging-checkout');
     await setStatus(store, 'FINISHED');
     expect(screen.getByTestId('receipt-page')).toBeOnTheScreen();
@@ -251,9 +256,9 @@ describe('the charge status moves the page', () => {
   it('after a restart the stop carries an empty code, and a successful stop stays on 充電中', async () => {
     const store = await openFlow();
     await setStatus(store, 'CHARGING');
-    answer({ stop: envelope({ rechargeStatus: 'FINISHED_CHARGING' }) });
+    answer({ [STOP]: envelope({ rechargeStatus: 'FINISHED_CHARGING' }) });
     await pressAndSettle('charging-stop');
-    expect(sent('stop').map((request) => request.path)).toEqual(['recharge//stop']);
+    expect(sent(STOP).map((request) => request.path)).toEqual(['recharge//stop']);
     expect(screen.getByTestId('charging-running')).toBeOnTheScreen();
     expect(toasts()).toEqual([]);
   });
@@ -270,7 +275,7 @@ describe('failures', () => {
     stop: async () => {
       const store = await openFlow();
       await toStartPage();
-      answer({ order: ORDERED, start: STARTED });
+      answer({ [ORDER]: ORDERED, [START]: STARTED });
       await pressAndSettle('charging-start');
       return store;
     },
@@ -281,17 +286,17 @@ describe('failures', () => {
     },
   };
   const declined = envelope(null, 409, 'conflict');
-  const rows: [string, keyof typeof pages, string, Partial<Record<Route, Reply>>, string, string, ChargeStatus][] = [
-    ['order refused', 'start', 'charging-start', { order: declined }, ORDER_FAILED, 'charging-steps', ''],
-    ['order reply not JSON', 'start', 'charging-start', { order: { body: 'oops', contentType: 'text/plain' } }, ORDER_FAILED, 'charging-steps', ''],
-    ['start refused', 'start', 'charging-start', { order: ORDERED, start: declined }, START_FAILED, 'charging-steps', 'READY_CHARGE'],
-    ['start without a result', 'start', 'charging-start', { order: ORDERED, start: envelope(false) }, START_FAILED, 'charging-steps', 'READY_CHARGE'],
-    ['stop refused', 'stop', 'charging-stop', { stop: declined }, STOP_FAILED, 'charging-running', 'CHARGING'],
-    ['payment refused', 'checkout', 'charging-checkout', { pay: envelope(null, 402, 'payment failed') }, CHECKOUT_FAILED, 'charging-complete', 'FINISHED_CHARGING'],
+  const rows: [string, keyof typeof pages, string, Calls, string, string, ChargeStatus][] = [
+    ['order refused', 'start', 'charging-start', { [ORDER]: declined }, ORDER_FAILED, 'charging-steps', ''],
+    ['order reply not JSON', 'start', 'charging-start', { [ORDER]: { body: 'oops', contentType: 'text/plain' } }, ORDER_FAILED, 'charging-steps', ''],
+    ['start refused', 'start', 'charging-start', { [ORDER]: ORDERED, [START]: declined }, START_FAILED, 'charging-steps', 'READY_CHARGE'],
+    ['start without a result', 'start', 'charging-start', { [ORDER]: ORDERED, [START]: envelope(false) }, START_FAILED, 'charging-steps', 'READY_CHARGE'],
+    ['stop refused', 'stop', 'charging-stop', { [STOP]: declined }, STOP_FAILED, 'charging-running', 'CHARGING'],
+    ['payment refused', 'checkout', 'charging-checkout', { [PAY]: envelope(null, 402, 'payment failed') }, CHECKOUT_FAILED, 'charging-complete', 'FINISHED_CHARGING'],
   ];
-  it.each(rows)('%s: the toast, the overlay gone, the page kept', async (_name, page, control, replies, text, stays, status) => {
+  it.each(rows)('%s: the toast, the overlay gone, the page kept', async (_name, page, control, calls, text, stays, status) => {
     const store = await pages[page]();
-    answer(replies);
+    answer(calls);
     await pressAndSettle(control);
     expect(toasts()).toEqual([text]);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
@@ -316,12 +321,12 @@ describe('failures', () => {
   it('after a failed start no new order is made, even after closing and choosing another post and plan', async () => {
     await openFlow();
     await toStartPage('CP0001', 0);
-    answer({ order: ORDERED, start: envelope(null, 500, 'post offline') });
+    answer({ [ORDER]: ORDERED, [START]: envelope(null, 500, 'post offline') });
     await pressAndSettle('charging-start');
     press('charging-flow-close');
     press('toggle-flow');
     await toStartPage('CP0002', 1);
-    answer({ order: ORDERED, start: STARTED });
+    answer({ [ORDER]: ORDERED, [START]: STARTED });
     await pressAndSettle('charging-start');
     expect(service.requests.map((request) => request.path)).toEqual([
       'recharge/order',
@@ -335,7 +340,7 @@ describe('failures', () => {
 });
 
 describe('a second press while a call runs', () => {
-  it.each<[string, () => Promise<AppStore>, string, Route]>([
+  it.each<[string, () => Promise<AppStore>, string, Call]>([
     [
       'start',
       async () => {
@@ -344,7 +349,7 @@ describe('a second press while a call runs', () => {
         return store;
       },
       'charging-start',
-      'order',
+      ORDER,
     ],
     [
       'stop',
@@ -354,7 +359,7 @@ describe('a second press while a call runs', () => {
         return store;
       },
       'charging-stop',
-      'stop',
+      STOP,
     ],
     [
       'checkout',
@@ -364,37 +369,37 @@ describe('a second press while a call runs', () => {
         return store;
       },
       'charging-checkout',
-      'pay',
+      PAY,
     ],
-  ])('%s sends one request', async (_name, prepare, control, route) => {
+  ])('%s sends one request', async (_name, prepare, control, call) => {
     await prepare();
     const { answer: reply, release } = held(envelope(null, 409, 'conflict'));
-    answer({ [route]: reply });
+    answer({ [call]: reply });
     const button = screen.getByTestId(control);
     fireEvent.press(button);
     fireEvent.press(button);
-    await until(() => sent(route).length > 0, 'the request');
+    await until(() => sent(call).length > 0, 'the request');
     release();
     await until(overlayGone, 'the overlay to go');
     await service.repliesSent();
-    expect(sent(route)).toHaveLength(1);
+    expect(sent(call)).toHaveLength(1);
   });
 });
 
 describe('a reply lost after the service did the work', () => {
-  const LOST: Reply = { body: '' };
-  const inUse = (rechargeStatus: ChargeStatus) => envelope({ rechargeStatus, rechargePlanId: 1 });
+  /** The order the service holds once it has done the work. */
+  const inUse = (rechargeStatus: ChargeStatus): ChargeOrderInUse => ({ rechargeStatus, rechargePlanId: 1 });
 
-  it.each<[string, Partial<Record<Route, Reply>>, string[]]>([
-    ['the order made, its reply lost: the start follows', { order: LOST, inuse: inUse('READY_CHARGE'), start: STARTED }, ['recharge/order', 'recharge/order/inuse', 'recharge/CP0001/start?chargeTime=30']],
-    ['the order refused as one is open already: the start follows', { order: envelope(null, 409, 'conflict'), inuse: inUse('READY_CHARGE'), start: STARTED }, ['recharge/order', 'recharge/order/inuse', 'recharge/CP0001/start?chargeTime=30']],
-    ['the order found charging already', { order: LOST, inuse: inUse('CHARGING') }, ['recharge/order', 'recharge/order/inuse']],
-    ['the start taken, its reply lost', { order: ORDERED, start: LOST, inuse: inUse('CHARGING') }, ['recharge/order', 'recharge/CP0001/start?chargeTime=30', 'recharge/order/inuse']],
-    ['the start taken, its reply without a result', { order: ORDERED, start: envelope(null), inuse: inUse('CHARGING') }, ['recharge/order', 'recharge/CP0001/start?chargeTime=30', 'recharge/order/inuse']],
-  ])('%s: 充電中, no toast', async (_name, replies, paths) => {
+  it.each<[string, Calls, ChargeOrderInUse, string[]]>([
+    ['the order made, its reply lost: the start follows', { [ORDER]: LOST, [START]: STARTED }, inUse('READY_CHARGE'), ['recharge/order', 'recharge/order/inuse', 'recharge/CP0001/start?chargeTime=30']],
+    ['the order refused as one is open already: the start follows', { [ORDER]: envelope(null, 409, 'conflict'), [START]: STARTED }, inUse('READY_CHARGE'), ['recharge/order', 'recharge/order/inuse', 'recharge/CP0001/start?chargeTime=30']],
+    ['the order found charging already', { [ORDER]: LOST }, inUse('CHARGING'), ['recharge/order', 'recharge/order/inuse']],
+    ['the start taken, its reply lost', { [ORDER]: ORDERED, [START]: LOST }, inUse('CHARGING'), ['recharge/order', 'recharge/CP0001/start?chargeTime=30', 'recharge/order/inuse']],
+    ['the start taken, its reply without a result', { [ORDER]: ORDERED, [START]: envelope(null) }, inUse('CHARGING'), ['recharge/order', 'recharge/CP0001/start?chargeTime=30', 'recharge/order/inuse']],
+  ])('%s: 充電中, no toast', async (_name, calls, chargeOrder, paths) => {
     const store = await openFlow();
     await toStartPage();
-    answer(replies);
+    answer(calls, chargeOrder);
     await pressAndSettle('charging-start');
     expect(service.requests.map((request) => request.path)).toEqual(paths);
     expect(toasts()).toEqual([]);
@@ -405,8 +410,8 @@ describe('a reply lost after the service did the work', () => {
   it('a payment taken whose reply was lost: the order is settled at the service, the receipt has the trade number and the amount charged', async () => {
     const store = await openFlow((prepared) => prepared.dispatch(updatedSelectChargePlan(2)));
     await setStatus(store, 'FINISHED_CHARGING');
-    let payments = 0;
-    answer({ pay: () => Promise.resolve(++payments === 1 ? LOST : envelope({ merchantTradeNo: 'C2', amount: 45 })), inuse: envelope(null) });
+    // The order settled at the service is no longer in use.
+    answer({ [PAY]: inTurn(LOST, envelope({ merchantTradeNo: 'C2', amount: 45 })) }, null);
     await pressAndSettle('charging-checkout');
     await screen.findByTestId('receipt');
     expect(toasts()).toEqual([]);
@@ -417,10 +422,10 @@ describe('a reply lost after the service did the work', () => {
   it('a payment not taken (the order still open) keeps the page and its toast', async () => {
     const store = await openFlow((prepared) => prepared.dispatch(updatedSelectChargePlan(2)));
     await setStatus(store, 'FINISHED_CHARGING');
-    answer({ pay: LOST, inuse: inUse('FINISHED_CHARGING') });
+    answer({ [PAY]: LOST }, inUse('FINISHED_CHARGING'));
     await pressAndSettle('charging-checkout');
     expect(toasts()).toEqual([CHECKOUT_FAILED]);
-    expect(sent('pay')).toHaveLength(1);
+    expect(sent(PAY)).toHaveLength(1);
     expect(screen.getByTestId('charging-complete')).toBeOnTheScreen();
   });
 
@@ -428,9 +433,9 @@ describe('a reply lost after the service did the work', () => {
     const store = await openFlow();
     await toStartPage();
     const start = held(STARTED);
-    answer({ order: ORDERED, start: start.answer });
+    answer({ [ORDER]: ORDERED, [START]: start.answer });
     press('charging-start');
-    await until(() => sent('start').length > 0, 'the start');
+    await until(() => sent(START).length > 0, 'the start');
     await setStatus(store, 'FINISHED_CHARGING');
     start.release();
     await until(() => screen.queryByTestId('charging-steps') === null, 'the start page to go');
@@ -444,7 +449,7 @@ describe('the scanned code', () => {
   it.each(['.', '..', 'CP/../order', 'CP 1', 'CP?x=1'])('%j is refused as an order that cannot be made, and nothing is sent', async (code) => {
     await openFlow();
     await toStartPage(code);
-    answer({ order: ORDERED, start: STARTED });
+    answer({ [ORDER]: ORDERED, [START]: STARTED });
     await pressAndSettle('charging-start');
     expect(toasts()).toEqual([ORDER_FAILED]);
     expect(service.requests).toHaveLength(0);

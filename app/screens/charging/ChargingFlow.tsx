@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useReducer } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { qrScanner } from '../../platform/qr';
 import { updatedSelectChargePlan, useAppDispatch, useAppSelector, useAppStore, type ChargePlan } from '../../store';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
+import { ModalPage } from '../../ui/ModalPage';
 import { TEXT_COLOR, WHITE } from '../../ui/theme';
 import { ReceiptPage } from '../settlement/ReceiptPage';
 import { ChargingInfoPage } from './ChargingInfoPage';
@@ -144,13 +145,13 @@ export function ChargingFlow({ isOpen, modalClose }: ChargingFlowProps) {
 
   const Frame = page.fullScreen ? View : SafeAreaView;
   return (
-    <Modal visible={isOpen} animationType="slide" onRequestClose={page.closable ? closeAndReset : () => {}} aria-label="我要充電">
+    <ModalPage visible={isOpen} onRequestClose={page.closable ? closeAndReset : undefined} label="我要充電">
       <Frame style={page.fullScreen ? styles.fullScreen : styles.page} testID="charging-flow">
         {content()}
         {page.closable ? <CloseIcon onPress={closeAndReset} color={page.fullScreen ? WHITE : TEXT_COLOR} /> : null}
         <LoadingOverlay visible={calls.loading} />
       </Frame>
-    </Modal>
+    </ModalPage>
   );
 }
 

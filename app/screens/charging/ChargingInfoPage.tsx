@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../ui/Button';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { scaleSize } from '../../ui/scaleSize';
+import { textSize } from '../../ui/textSize';
 import { BRAND_GREEN, TEXT_COLOR } from '../../ui/theme';
 
 export interface ChargingInfoAction {
@@ -68,8 +69,7 @@ const styles = StyleSheet.create({
     marginVertical: scaleSize(32),
   },
   line: {
-    fontSize: scaleSize(15),
-    lineHeight: scaleSize(24),
+    ...textSize(scaleSize(15), scaleSize(24)),
     color: TEXT_COLOR,
     textAlign: 'center',
   },

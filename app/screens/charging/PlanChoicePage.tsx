@@ -32,9 +32,11 @@ export function PlanChoicePage({ plans, free, onTake }: PlanChoicePageProps) {
         </Text>
         <Text style={styles.heading}>選擇方案</Text>
         <Text style={styles.hint}>請選擇充電方案</Text>
-        {plans.map((plan, index) => (
-          <PlanItem key={plan.rechargePlanId} plan={plan} selected={plan === selected} free={free} onSelect={() => setSelectedIndex(index)} />
-        ))}
+        <View accessibilityRole="radiogroup" aria-label="選擇方案">
+          {plans.map((plan, index) => (
+            <PlanItem key={plan.rechargePlanId} plan={plan} selected={plan === selected} free={free} onSelect={() => setSelectedIndex(index)} />
+          ))}
+        </View>
       </ScrollView>
       <View style={styles.bar} testID="charging-plan-bar">
         <View style={styles.summary}>

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChargePlan } from '../../store';
 import { scaleSize } from '../../ui/scaleSize';
-import { BORDER_GREY, BRAND_GREEN, MUTED_TEXT, TEXT_COLOR, WHITE } from '../../ui/theme';
+import { BORDER_GREY, BRAND_GREEN, TEXT_COLOR, WHITE } from '../../ui/theme';
 
 export interface PlanItemProps {
   plan: ChargePlan;
@@ -13,6 +13,9 @@ export interface PlanItemProps {
 }
 
 const SELECTED_BACKGROUND = '#E3F2EE';
+/** The price line and "0 元", dark enough to read on the selected item's light green as on white (AA, 4.5:1). */
+const PRICE_GREY = '#5c6366';
+const FREE_GREEN = '#226F5D';
 
 /** One charge plan on the plan page: its name and price line; a tap selects it. */
 export function PlanItem({ plan, selected, free, onSelect }: PlanItemProps) {
@@ -23,6 +26,8 @@ export function PlanItem({ plan, selected, free, onSelect }: PlanItemProps) {
       onPress={onSelect}
       accessibilityRole="radio"
       accessibilityState={{ selected, checked: selected }}
+      // The browser's radio state; react-native-web reads no accessibilityState.
+      aria-checked={selected}
       accessibilityLabel={label}
       testID={`charge-plan-${plan.rechargePlanId}`}
     >
@@ -66,7 +71,7 @@ const styles = StyleSheet.create({
   },
   description: {
     fontSize: scaleSize(14),
-    color: MUTED_TEXT,
+    color: PRICE_GREY,
   },
   strike: {
     position: 'absolute',
@@ -80,6 +85,6 @@ const styles = StyleSheet.create({
     marginLeft: scaleSize(8),
     fontSize: scaleSize(14),
     fontWeight: 'bold',
-    color: BRAND_GREEN,
+    color: FREE_GREEN,
   },
 });

@@ -7,7 +7,7 @@ import { fakeImageTools } from '../../platform/imageTools/fake';
 import { fakeMultipartUpload } from '../../platform/multipartUpload/fake';
 import { fakeReachability } from '../../platform/reachability/fake';
 import { PHOTO_UPLOAD_TIME_LIMIT_MS } from '../../service/photos';
-import { envelope, setUpServiceServer } from '../../service/testing/serviceServer';
+import { envelope, setUpServiceServer, type Answer } from '../../service/testing/serviceServer';
 import {
   getNotifiToken,
   personalDataUpdate,
@@ -22,14 +22,14 @@ import { shownToasts } from '../../ui/toasts';
 import { CertificateScreen } from './CertificateScreen';
 import { PhotoCheckStep } from './PhotoCheckStep';
 import { expectAlert, expectToast, freshStore, renderSignUp } from './testing/renderSignUp';
+import { REGISTERED, REGISTRATION } from './testing/signUpService';
 
 const service = setUpServiceServer();
 
-const REGISTERED = envelope({
-  member: { memberId: 12, name: '王小明', gender: 1, mail: 'ming@example.com', identityCard: 'A123456789', verifyPassword: 'reg-pass' },
-  token: 'reg-token',
-  consumerHotline: '08-861-4321',
-});
+/** Answers the registration; anything else gets a 404 envelope (the photos go to the upload's fake). */
+function answerRegistration(answer: Answer = REGISTERED) {
+  service.route({ [REGISTRATION]: answer });
+}
 
 const UPLOAD_FAILED = '照片上傳失敗，請重新上傳照片';
 const SKIP_MESSAGE = '略過上傳證件, 後補證件, 請按 確認\n繼續上傳證件 ,請按 取消';
@@ -114,7 +114,7 @@ describe('CertificateScreen steps', () => {
   });
 
   test('with the fourth item shown the retake reads "重拍 駕照反面" and replaces only that photo', async () => {
-    service.reply(() => REGISTERED);
+    answerRegistration();
     await openSignUp();
     await takePictures('idFront', 'idBack', 'driveFront', 'driveBack');
     await screen.findByText('檢查照片');
@@ -133,7 +133,7 @@ describe('CertificateScreen steps', () => {
 
 describe('CertificateScreen submission in the sign-up', () => {
   test('all four photos: registration with the stored data, upload with its token, then the review page with the password', async () => {
-    service.reply(() => REGISTERED);
+    answerRegistration();
     const harness = await openSignUp();
     await takePictures('idFront', 'idBack', 'driveFront', 'driveBack');
     await press('photo-check-submit');
@@ -205,7 +205,7 @@ describe('CertificateScreen submission in the sign-up', () => {
   });
 
   test('"略過" then "確認" on the first step: registered, four empty parts sent, imageCount 0', async () => {
-    service.reply(() => REGISTERED);
+    answerRegistration();
     const harness = await openSignUp();
     await skipAndConfirm();
 
@@ -216,7 +216,7 @@ describe('CertificateScreen submission in the sign-up', () => {
   });
 
   test('the two identity-card sides, then "略過" and "確認": two photos sent, imageCount 2', async () => {
-    service.reply(() => REGISTERED);
+    answerRegistration();
     const harness = await openSignUp();
     await takePictures('idFront', 'idBack');
     await screen.findByTestId('driver-licence-step');
@@ -228,7 +228,7 @@ describe('CertificateScreen submission in the sign-up', () => {
   });
 
   test('the overlay covers the screen from the registration until the upload has its reply', async () => {
-    service.reply(() => REGISTERED);
+    answerRegistration();
     fakeMultipartUpload.hold();
     const harness = await openSignUp();
     await skipAndConfirm();
@@ -279,7 +279,7 @@ describe('CertificateScreen: the photos sent are the pictures shown', () => {
   ];
 
   test.each(cases)('%s', async (_name, { before, takeSlow, submit, end, files }) => {
-    service.reply(() => REGISTERED);
+    answerRegistration();
     const harness = await openSignUp();
     await takePictures(...before);
     await waitFor(() => expect(fakeImageTools.resizes).toHaveLength(before.length));
@@ -305,8 +305,8 @@ describe('CertificateScreen: the photos sent are the pictures shown', () => {
 describe('CertificateScreen failures', () => {
   test.each<[string, () => void, 'alert' | 'toast', string]>([
     ['registration without network', () => fakeReachability.set(false), 'alert', '請將網路打開'],
-    ['registration refused', () => service.reply(() => envelope(null, 403, 'FORBIDDEN')), 'toast', '註冊失敗，請重新註冊'],
-    ['registration not answered with JSON', () => service.reply(() => ({ status: 502, body: 'Bad Gateway' })), 'toast', '註冊失敗，請重新註冊'],
+    ['registration refused', () => answerRegistration(envelope(null, 403, 'FORBIDDEN')), 'toast', '註冊失敗，請重新註冊'],
+    ['registration not answered with JSON', () => answerRegistration({ status: 502, body: 'Bad Gateway' }), 'toast', '註冊失敗，請重新註冊'],
   ])('%s: its message, not registered, overlay hidden, the member can submit again', async (_name, arrange, kind, text) => {
     arrange();
     const harness = await openSignUp();
@@ -320,7 +320,7 @@ describe('CertificateScreen failures', () => {
 
     if (kind === 'alert') await press('alert-button-OK');
     fakeReachability.set(true);
-    service.reply(() => REGISTERED);
+    answerRegistration();
     await skipAndConfirm();
     await waitFor(() => expect(harness.currentRoute()).toBe('fishshRegister'));
   });
@@ -329,7 +329,7 @@ describe('CertificateScreen failures', () => {
     [
       'upload without network',
       () =>
-        service.reply(() => {
+        answerRegistration(() => {
           // The network goes away after the registration was answered.
           fakeReachability.set(false);
           return REGISTERED;
@@ -341,7 +341,7 @@ describe('CertificateScreen failures', () => {
     ['upload answered with no JSON', () => fakeMultipartUpload.reply('<html></html>'), 'toast', UPLOAD_FAILED],
     ['upload broken off', () => fakeMultipartUpload.reply(new Error('connection reset')), 'toast', UPLOAD_FAILED],
   ])('%s: registered and token stored; the next submission uploads only and still hands on the password', async (_name, arrange, kind, text) => {
-    service.reply(() => REGISTERED);
+    answerRegistration();
     arrange();
     const harness = await openSignUp();
     await takePictures('idFront', 'idBack');
@@ -365,7 +365,7 @@ describe('CertificateScreen failures', () => {
 
   test("a token an earlier member left on the phone: the new member is registered and uploads into the new account", async () => {
     // A token is cleared only by logout: after a failed silent re-login the previous member's stays stored.
-    service.reply(() => REGISTERED);
+    answerRegistration();
     const store = await newMemberStore();
     store.dispatch(updateMemberToken('earlier-token'));
     const harness = await openSignUp(store);
@@ -380,7 +380,7 @@ describe('CertificateScreen failures', () => {
   });
 
   test('a registration reply without a token is a failed registration, and nothing is uploaded', async () => {
-    service.reply(() => envelope({ member: { memberId: 12, name: '王小明', gender: 1 }, token: '', consumerHotline: '' }));
+    answerRegistration(envelope({ member: { memberId: 12, name: '王小明', gender: 1 }, token: '', consumerHotline: '' }));
     const harness = await openSignUp();
     await skipAndConfirm();
 

@@ -2,11 +2,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { fakeReachability } from '../../platform/reachability/fake';
-import { envelope, setUpServiceServer } from '../../service/testing/serviceServer';
+import { envelope, held, setUpServiceServer, type Answer } from '../../service/testing/serviceServer';
 import { BRAND_GREEN } from '../../ui/theme';
 import { expectAlert, freshStore, renderSignUp } from './testing/renderSignUp';
+import { CODE_REQUEST, CODE_SENT } from './testing/signUpService';
 
 const service = setUpServiceServer();
+
+/** Answers the code request; anything else gets a 404 envelope. */
+function answerCodeRequest(answer: Answer = CODE_SENT) {
+  service.route({ [CODE_REQUEST]: answer });
+}
 
 async function openPhoneScreen() {
   const harness = renderSignUp(['law', 'verify'], await freshStore());
@@ -27,7 +33,7 @@ describe('PhoneNumberScreen', () => {
   });
 
   test('sends the composed number without the leading zero, stores it and goes on to the code screen', async () => {
-    service.reply(() => envelope('sent'));
+    answerCodeRequest();
     const harness = await openPhoneScreen();
 
     fireEvent.changeText(screen.getByTestId('phone-input'), '0912345678');
@@ -50,7 +56,7 @@ describe('PhoneNumberScreen', () => {
   });
 
   test('a valid number of another length is sent although the button looks pale', async () => {
-    service.reply(() => envelope('sent'));
+    answerCodeRequest();
     const harness = await openPhoneScreen();
     fireEvent.changeText(screen.getByTestId('phone-input'), '912345678');
     expect(buttonColour()).not.toBe(BRAND_GREEN);
@@ -76,23 +82,20 @@ describe('PhoneNumberScreen', () => {
   });
 
   test('the overlay with "Loading..." covers the screen while the request runs', async () => {
-    let answer!: () => void;
-    const replied = new Promise<void>((resolve) => {
-      answer = resolve;
-    });
-    service.reply(() => ({ ...envelope('sent'), bodyAfter: replied }));
+    const reply = held(CODE_SENT);
+    answerCodeRequest(reply.answer);
     const harness = await openPhoneScreen();
     fireEvent.changeText(screen.getByTestId('phone-input'), '0912345678');
     fireEvent.press(screen.getByTestId('send-code'));
 
     await waitFor(() => expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen());
     expect(screen.getByText('Loading...')).toHaveStyle({ color: 'red' });
-    answer();
+    reply.release();
     await waitFor(() => expect(harness.currentRoute()).toBe('inputVerify'));
   });
 
   test('another country: its calling code and its own validity', async () => {
-    service.reply(() => envelope('sent'));
+    answerCodeRequest();
     await openPhoneScreen();
     fireEvent.press(screen.getByTestId('phone-country'));
     fireEvent.changeText(screen.getByTestId('country-picker-search'), 'jap');
@@ -113,7 +116,7 @@ describe('PhoneNumberScreen', () => {
       ['typed with the code but no "+"', '886963218459', /^TW \+886/, '0963218459', 'register/verifyphone/+886963218459'],
       ['another country\'s "+" code', '+81 90-1234-5678', /^JP \+81/, '09012345678', 'register/verifyphone/+819012345678'],
     ])('%s', async (_name, typed, country, field, path) => {
-      service.reply(() => envelope('sent'));
+      answerCodeRequest();
       const harness = await openPhoneScreen();
 
       fireEvent.changeText(screen.getByTestId('phone-input'), typed);
@@ -138,8 +141,8 @@ describe('PhoneNumberScreen', () => {
   describe('failures: the alert, the overlay gone, the member still here with the number', () => {
     test.each<[string, () => void, string]>([
       ['no network', () => fakeReachability.set(false), '請將網路打開'],
-      ['a reply without a result', () => service.reply(() => envelope('')), '請再輸入一次您的手機號碼'],
-      ['a reply that is not JSON ("time out")', () => service.reply(() => ({ status: 502, body: 'Bad Gateway' })), '請再輸入一次您的手機號碼'],
+      ['a reply without a result', () => answerCodeRequest(envelope('')), '請再輸入一次您的手機號碼'],
+      ['a reply that is not JSON ("time out")', () => answerCodeRequest({ status: 502, body: 'Bad Gateway' }), '請再輸入一次您的手機號碼'],
     ])('%s', async (_name, arrange, message) => {
       arrange();
       const harness = await openPhoneScreen();

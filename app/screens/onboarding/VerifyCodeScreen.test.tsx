@@ -2,22 +2,17 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { fakeReachability } from '../../platform/reachability/fake';
-import { envelope, setUpServiceServer, type ReceivedRequest, type Reply } from '../../service/testing/serviceServer';
+import { envelope, setUpServiceServer, type Answer } from '../../service/testing/serviceServer';
 import { getNotifiToken, requestPhoneVerify, type AppStore } from '../../store';
 import { expectAlert, freshStore, renderSignUp } from './testing/renderSignUp';
+import { CODE_CHECK, CODE_REQUEST, CODE_SENT, CODE_VERIFIED, LOGIN, REGISTERED_MEMBER } from './testing/signUpService';
 
 const service = setUpServiceServer();
 const PHONE = '+886912345678';
 
-const LOGIN = envelope({
-  member: { memberId: 7, name: '王小明', gender: 1, mail: 'ming@example.com', identityCard: 'A123456789', active: 1, imageCount: 4 },
-  token: 'member-token',
-  consumerHotline: '08-861-4321',
-});
-
-/** verifycode answers with `verified`, login with `login`. */
-function answer(verified: Reply, login: Reply = LOGIN) {
-  service.reply((request: ReceivedRequest) => (request.path.startsWith('login?') ? login : verified));
+/** The code check answers `verified`; the login finds the registered member, or answers `login` when given. */
+function answer(verified: Answer, login?: Answer) {
+  service.route(login ? { [CODE_CHECK]: verified, [LOGIN]: login } : { [CODE_CHECK]: verified }, { login: REGISTERED_MEMBER });
 }
 
 async function openCodeScreen(prepare: (store: AppStore) => void = () => {}) {
@@ -43,7 +38,7 @@ describe('VerifyCodeScreen', () => {
   });
 
   test('a registered number: the credential is stored, the login sent, and its answer stored in order', async () => {
-    answer(envelope({ verifyPassword: 'cred-1' }));
+    answer(CODE_VERIFIED);
     const harness = await openCodeScreen((store) => store.dispatch(getNotifiToken('push-token')));
 
     enterCode('123456');
@@ -70,7 +65,7 @@ describe('VerifyCodeScreen', () => {
   });
 
   test('without a push token the login goes out with an empty notificationId', async () => {
-    answer(envelope({ verifyPassword: 'cred-1' }));
+    answer(CODE_VERIFIED);
     const harness = await openCodeScreen();
     enterCode('123456');
     await waitFor(() => expect(harness.store.getState().signUpReducer.isLogged).toBe(true));
@@ -120,16 +115,16 @@ describe('VerifyCodeScreen', () => {
       ['a code check that is not answered with JSON', () => answer({ status: 500, body: '' }), '請再按上一步重送驗證碼'],
       [
         'a login the service refuses',
-        () => answer(envelope({ verifyPassword: 'cred-1' }), envelope(null, 401, 'UNAUTHORIZED')),
+        () => answer(CODE_VERIFIED, envelope(null, 401, 'UNAUTHORIZED')),
         '請再按上一步重送驗證碼',
       ],
       [
         'a login without network',
         () =>
-          service.reply((request) => {
+          answer(() => {
             // The network goes away between the code check and the login.
             fakeReachability.set(false);
-            return request.path.startsWith('login?') ? LOGIN : envelope({ verifyPassword: 'cred-1' });
+            return CODE_VERIFIED;
           }),
         '請將網路打開',
       ],
@@ -147,7 +142,7 @@ describe('VerifyCodeScreen', () => {
   });
 
   test('a refused login leaves the credential stored for the next start', async () => {
-    answer(envelope({ verifyPassword: 'cred-1' }), envelope(null, 401, 'UNAUTHORIZED'));
+    answer(CODE_VERIFIED, envelope(null, 401, 'UNAUTHORIZED'));
     const harness = await openCodeScreen();
     enterCode('123456');
     await expectAlert('請再按上一步重送驗證碼');
@@ -156,7 +151,7 @@ describe('VerifyCodeScreen', () => {
   });
 
   test('"上一頁" returns to the phone screen, which still holds the number', async () => {
-    service.reply(() => envelope('sent'));
+    service.route({ [CODE_REQUEST]: CODE_SENT });
     const harness = renderSignUp(['law', 'verify'], await freshStore());
     fireEvent.changeText(await screen.findByTestId('phone-input'), '0912345678');
     fireEvent.press(screen.getByTestId('send-code'));

@@ -2,34 +2,20 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeMultipartUpload } from '../../platform/multipartUpload/fake';
-import { envelope, setUpServiceServer, type ReceivedRequest, type Reply } from '../../service/testing/serviceServer';
+import { envelope, held, setUpServiceServer, type Answer, type Reply } from '../../service/testing/serviceServer';
 import { personalDataUpdate, requestPhoneVerify, updateEmergencyData, type AppStore } from '../../store';
 import type { SignUpStackParamList } from './routes';
 import { freshStore, renderSignUp, type SignUpHarness, type StackEntry } from './testing/renderSignUp';
+import { CODE_CHECK, CODE_REQUEST, CODE_SENT, CODE_VERIFIED, LOGIN, REGISTERED, REGISTERED_MEMBER, REGISTRATION } from './testing/signUpService';
 
 const service = setUpServiceServer();
 const PHONE = '+886912345678';
 
-const REGISTERED = envelope({
-  member: { memberId: 12, name: '王小明', gender: 1, mail: 'ming@example.com', identityCard: 'A123456789', verifyPassword: 'reg-pass' },
-  token: 'reg-token',
-  consumerHotline: '08-861-4321',
-});
-const LOGIN = envelope({
-  member: { memberId: 7, name: '王小明', gender: 1, mail: 'ming@example.com', identityCard: 'A123456789', active: 1, imageCount: 4 },
-  token: 'member-token',
-  consumerHotline: '08-861-4321',
-});
-
-/** Answers every request by its path; the first whose path starts with `held` waits for the release. */
-function holdService(held: string, answers: (request: ReceivedRequest) => Reply): () => void {
-  let release = () => undefined as void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  service.reply(async (request) => {
-    if (request.path.startsWith(held)) await gate;
-    return answers(request);
-  });
-  return release;
+/** Answers the call `key` with `reply` once released, the rest of the table at once; answers the release. */
+function holdCall(key: string, reply: Reply, table: Record<string, Answer> = {}): () => void {
+  const call = held(reply);
+  service.route({ ...table, [key]: call.answer });
+  return call.release;
 }
 
 async function press(testID: string) {
@@ -85,7 +71,7 @@ const calls: [string, HeldCall][] = [
     'the code request',
     {
       entries: ['law', 'verify'],
-      hold: () => holdService('register/verifyphone/', () => envelope('sent')),
+      hold: () => holdCall(CODE_REQUEST, CODE_SENT),
       start: sendCodeRequest,
       held: () => service.requests.length === 1,
       then: (harness) => expect(harness.currentRoute()).toBe('inputVerify'),
@@ -95,7 +81,7 @@ const calls: [string, HeldCall][] = [
     'the code check',
     {
       entries: ['verify', 'inputVerify'],
-      hold: () => holdService('register/verifycode/', () => envelope(null, 101, 'NOT_FOUND')),
+      hold: () => holdCall(CODE_CHECK, envelope(null, 101, 'NOT_FOUND')),
       start: sendCode,
       held: () => service.requests.length === 1,
       then: (harness) => expect(harness.currentRoute()).toBe('PersonScreenInfo'),
@@ -105,7 +91,7 @@ const calls: [string, HeldCall][] = [
     'the login after the code',
     {
       entries: ['verify', 'inputVerify'],
-      hold: () => holdService('login?', (request) => (request.path.startsWith('login?') ? LOGIN : envelope({ verifyPassword: 'cred-1' }))),
+      hold: () => holdCall(LOGIN, envelope(REGISTERED_MEMBER), { [CODE_CHECK]: CODE_VERIFIED }),
       start: sendCode,
       held: () => service.requests.length === 2,
       then: (harness) => expect(harness.store.getState().signUpReducer.isLogged).toBe(true),
@@ -115,7 +101,7 @@ const calls: [string, HeldCall][] = [
     'the registration',
     {
       entries: ['emergencyContact', 'certificate'],
-      hold: () => holdService('register', () => REGISTERED),
+      hold: () => holdCall(REGISTRATION, REGISTERED),
       start: submitFourPhotos,
       held: () => service.requests.length === 1,
       then: (harness) => expect(harness.currentRoute()).toBe('fishshRegister'),
@@ -126,7 +112,7 @@ const calls: [string, HeldCall][] = [
     {
       entries: ['emergencyContact', 'certificate'],
       hold: () => {
-        service.reply(() => REGISTERED);
+        service.route({ [REGISTRATION]: REGISTERED });
         fakeMultipartUpload.hold();
         return () => fakeMultipartUpload.pending[0].resolve(JSON.stringify({ responseMsg: 'SUCCESS' }));
       },
@@ -165,7 +151,7 @@ describe('Back while a sign-up call runs', () => {
   });
 
   test('once the reply is in, the back key goes back again', async () => {
-    service.reply(() => envelope(null, 500, 'ERROR'));
+    service.route({ [CODE_REQUEST]: envelope(null, 500, 'ERROR') });
     const harness = renderSignUp(['law', 'verify'], await freshStore());
     await sendCodeRequest();
     await screen.findByTestId('alert-button-OK');
@@ -176,7 +162,7 @@ describe('Back while a sign-up call runs', () => {
   });
 
   test('a reply for a screen the member has gone on from neither navigates nor stores the number', async () => {
-    const release = holdService('register/verifyphone/', () => envelope('sent'));
+    const release = holdCall(CODE_REQUEST, CODE_SENT);
     const harness = renderSignUp(['law', 'verify'], await freshStore());
     await sendCodeRequest();
     await waitFor(() => expect(service.requests).toHaveLength(1));

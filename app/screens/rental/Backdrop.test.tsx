@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { BackHandler, Pressable, Text } from 'react-native';
+import { BackHandler, Dimensions, Pressable, Text } from 'react-native';
 
-import { Backdrop } from './Backdrop';
+import { Backdrop, type OverlayPoint } from './Backdrop';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -15,8 +15,18 @@ beforeEach(() => {
   events.length = 0;
 });
 
+interface OwnerProps {
+  initiallyVisible: boolean;
+  closeOnBackButton?: boolean;
+  passOverlayTap?: (point: OverlayPoint) => Promise<boolean>;
+  onOpenCoverChange?: (height: number) => void;
+}
+
+const panelPress = jest.fn();
+beforeEach(() => panelPress.mockClear());
+
 /** An owner as the home screen is one: it holds `visible` and answers the drawer's requests. */
-function Owner({ initiallyVisible, closeOnBackButton }: { initiallyVisible: boolean; closeOnBackButton?: boolean }) {
+function Owner({ initiallyVisible, closeOnBackButton, passOverlayTap, onOpenCoverChange }: OwnerProps) {
   const [visible, setVisible] = useState(initiallyVisible);
   return (
     <>
@@ -25,6 +35,8 @@ function Owner({ initiallyVisible, closeOnBackButton }: { initiallyVisible: bool
         visible={visible}
         closedHeight={35}
         closeOnBackButton={closeOnBackButton}
+        passOverlayTap={passOverlayTap}
+        onOpenCoverChange={onOpenCoverChange}
         handleOpen={() => {
           events.push('handleOpen');
           setVisible(true);
@@ -38,6 +50,7 @@ function Owner({ initiallyVisible, closeOnBackButton }: { initiallyVisible: bool
         afterClose={() => events.push('afterClose')}
       >
         <Text>panel</Text>
+        <Pressable testID="panel-button" accessibilityLabel="button" onPress={panelPress} />
       </Backdrop>
     </>
   );
@@ -52,6 +65,16 @@ function settle() {
     jest.runAllTimers();
   });
 }
+
+/** A touch event as the responder system hands it over: where the finger is now, and where its touch began. */
+function touch(y: number, t: number, start: { y: number; t: number }, x = 100) {
+  return {
+    nativeEvent: { pageX: x, pageY: y, timestamp: t, identifier: 0 },
+    touchHistory: { touchBank: [{ startPageX: x, startPageY: start.y, startTimeStamp: start.t }] },
+  };
+}
+
+const sheetOffset = () => screen.getByTestId('backdrop-sheet');
 
 describe('Backdrop', () => {
   it('follows the owner’s visible: first layout closed, springs open, closes when the owner says so', () => {
@@ -122,5 +145,106 @@ describe('Backdrop', () => {
     });
     expect(result).toBe(consumed);
     expect(events.filter((event) => event !== 'afterClose')).toEqual(requests);
+  });
+
+  describe('the drag, with real responder events', () => {
+    function openAt300() {
+      render(<Owner initiallyVisible />);
+      layOut(300);
+      settle();
+      events.length = 0;
+    }
+
+    it('follows the finger from where the touch began, also after a control inside had it first', () => {
+      openAt300();
+      const start = { y: 500, t: 1000 };
+      const sheet = screen.getByTestId('backdrop-sheet');
+      // The touch began on the button inside; a few units down it is still the button's.
+      expect(sheet.props.onMoveShouldSetResponderCapture(touch(505, 1010, start))).toBe(false);
+      expect(sheet.props.onMoveShouldSetResponderCapture(touch(512, 1020, start))).toBe(true);
+      fireEvent(sheet, 'responderGrant', touch(512, 1020, start));
+      expect(sheetOffset()).toHaveStyle({ transform: [{ translateY: 12 }] });
+      fireEvent(sheet, 'responderMove', touch(560, 1060, start));
+      expect(sheetOffset()).toHaveStyle({ transform: [{ translateY: 60 }] });
+      // While the sheet drags, moves stay its own.
+      expect(sheet.props.onMoveShouldSetResponderCapture(touch(570, 1070, start))).toBe(false);
+      expect(sheet.props.onResponderTerminationRequest()).toBe(false);
+      // Held still, then let go: a short drag opens again.
+      fireEvent(sheet, 'responderRelease', touch(560, 1400, start));
+      settle();
+      expect(events).toEqual(['handleOpen', 'afterOpen']);
+      expect(sheetOffset()).toHaveStyle({ transform: [{ translateY: 0 }] });
+      expect(panelPress).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      // [case, moves (y, t) after a start at 400 / 1000, release time, request]
+      ['past half, stopped and held before letting go: opens', [[500, 1100], [560, 1200]], 1500, 'handleOpen'],
+      ['past half, let go moving slowly: closes', [[500, 1500], [560, 1800]], 1800, 'handleClose'],
+      ['a short fast flick down: closes', [[420, 1016], [440, 1032]], 1040, 'handleClose'],
+    ] as const)('%s', (_name, moves, releasedAt, request) => {
+      openAt300();
+      const start = { y: 400, t: 1000 };
+      const sheet = screen.getByTestId('backdrop-sheet');
+      fireEvent(sheet, 'responderGrant', touch(400, 1000, start));
+      for (const [y, t] of moves) fireEvent(sheet, 'responderMove', touch(y, t, start));
+      fireEvent(sheet, 'responderRelease', touch(moves[moves.length - 1][0], releasedAt, start));
+      expect(events.filter((event) => event.startsWith('handle'))).toEqual([request]);
+    });
+
+    it('a fast flick up from the closed strip opens', () => {
+      render(<Owner initiallyVisible={false} />);
+      layOut(300);
+      settle();
+      const start = { y: 760, t: 1000 };
+      const sheet = screen.getByTestId('backdrop-sheet');
+      fireEvent(sheet, 'responderGrant', touch(760, 1000, start));
+      fireEvent(sheet, 'responderMove', touch(740, 1016, start));
+      expect(sheetOffset()).toHaveStyle({ transform: [{ translateY: 265 - 20 }] });
+      fireEvent(sheet, 'responderRelease', touch(730, 1030, start));
+      settle();
+      expect(events).toContain('handleOpen');
+      expect(sheetOffset()).toHaveStyle({ transform: [{ translateY: 0 }] });
+    });
+  });
+
+  describe('a tap on the dimmed area', () => {
+    it.each([
+      ['something under the dimming takes it: the drawer stays open', true, [], [{ x: 30, y: 40 }]],
+      ['nothing does: the drawer closes', false, ['beforeClose', 'handleClose'], [{ x: 30, y: 40 }]],
+    ])('%s', async (_name, taken, requests, asked) => {
+      const pass = jest.fn(async (_point: OverlayPoint) => taken);
+      render(<Owner initiallyVisible passOverlayTap={pass} />);
+      layOut(300);
+      settle();
+      events.length = 0;
+      await act(async () => fireEvent.press(screen.getByTestId('backdrop-overlay'), { nativeEvent: { locationX: 30, locationY: 40 } }));
+      expect(pass.mock.calls.map(([point]) => point)).toEqual(asked);
+      expect(events.filter((event) => !event.startsWith('after'))).toEqual(requests);
+    });
+
+    it('a press with no place (from the keyboard or a screen reader) closes without asking', async () => {
+      const pass = jest.fn(async () => true);
+      render(<Owner initiallyVisible passOverlayTap={pass} />);
+      layOut(300);
+      settle();
+      await act(async () => fireEvent.press(screen.getByTestId('backdrop-overlay'), { nativeEvent: {} }));
+      expect(pass).not.toHaveBeenCalled();
+      expect(events).toContain('handleClose');
+    });
+  });
+
+  it('tells the owner what the open sheet covers as it is laid out, also while open, up to the window less the strip', () => {
+    const covers: number[] = [];
+    const { height } = Dimensions.get('window');
+    render(<Owner initiallyVisible onOpenCoverChange={(cover) => covers.push(cover)} />);
+    layOut(300);
+    settle();
+    // New content while open: the reference waits for the close, the sheet on the screen does not.
+    layOut(200);
+    settle();
+    layOut(height + 100);
+    settle();
+    expect(covers).toEqual([0, 300, 200, height - 35]);
   });
 });

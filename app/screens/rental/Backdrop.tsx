@@ -2,7 +2,6 @@ import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type Reac
 import {
   Animated,
   BackHandler,
-  PanResponder,
   Pressable,
   StyleSheet,
   useWindowDimensions,
@@ -10,7 +9,6 @@ import {
   type GestureResponderEvent,
   type GestureResponderHandlers,
   type LayoutChangeEvent,
-  type PanResponderGestureState,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -19,11 +17,14 @@ import {
   closedOffset,
   displacement,
   dragOffset,
+  openCover,
   overlayOpacity,
   releaseRequest,
+  releaseVelocity,
   sheetOpacity,
   type DrawerRequest,
   type SwipeConfig,
+  type TouchSample,
 } from './backdropMotion';
 
 export interface AnimationConfig {
@@ -31,6 +32,12 @@ export interface AnimationConfig {
   bounciness: number;
   /** Kept with the spring's settings; a spring's length follows from its speed and bounciness. */
   duration: number;
+}
+
+/** Where a tap landed, in the screen's units from the drawer's top left corner (the owner's screen). */
+export interface OverlayPoint {
+  x: number;
+  y: number;
 }
 
 export interface BackdropProps {
@@ -41,6 +48,13 @@ export interface BackdropProps {
   handleOpen?: () => void;
   /** Asks the owner to close the drawer. */
   handleClose?: () => void;
+  /**
+   * Asked first when the dimmed area is tapped, with where the tap landed: answers whether something
+   * under the dimming took the tap (a marker on the map), which then closes nothing.
+   */
+  passOverlayTap?: (point: OverlayPoint) => Promise<boolean>;
+  /** Told the height of the screen's bottom that the sheet covers when open, whenever it changes. */
+  onOpenCoverChange?: (height: number) => void;
   /** The strip of the sheet that stays visible when closed. */
   closedHeight?: number;
   /** Drawn in the sheet above the child. */
@@ -67,32 +81,100 @@ interface GestureSettings {
   request: (kind: DrawerRequest) => void;
 }
 
+/** A touch that began on a control inside the sheet drags the sheet once it has moved this far up or down (more than sideways). */
+const DRAG_SLOP = 8;
+
+function sampleOf({ nativeEvent }: GestureResponderEvent): TouchSample {
+  return { x: nativeEvent.pageX, y: nativeEvent.pageY, t: nativeEvent.timestamp };
+}
+
+const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
 /**
- * The sheet's drag: the finger moves the offset, the release asks for opening or closing. It lives as
- * long as the drawer, so a drag survives redraws; each redraw hands it the drawer's current settings.
+ * Where and when the touch of this event began, from the responder system's record of the touches
+ * (which both platforms keep on their responder events); null when the record is not there.
+ */
+function touchStart(event: GestureResponderEvent): TouchSample | null {
+  const history: unknown = Reflect.get(event, 'touchHistory');
+  if (typeof history !== 'object' || history === null || !('touchBank' in history) || !Array.isArray(history.touchBank)) return null;
+  const record: unknown = history.touchBank[Number(event.nativeEvent.identifier)];
+  if (typeof record !== 'object' || record === null || !('startPageX' in record) || !('startPageY' in record) || !('startTimeStamp' in record)) return null;
+  const { startPageX, startPageY, startTimeStamp } = record;
+  return isNumber(startPageX) && isNumber(startPageY) && isNumber(startTimeStamp) ? { x: startPageX, y: startPageY, t: startTimeStamp } : null;
+}
+
+/**
+ * Where a press landed on the pressed view: the touch's place on it natively, the click's offset in it
+ * on the web (whose presses are clicks); null for a press with no place, from the keyboard or a screen
+ * reader.
+ */
+function pressPoint(event: unknown): OverlayPoint | null {
+  const native: unknown = typeof event === 'object' && event !== null ? Reflect.get(event, 'nativeEvent') : null;
+  if (typeof native !== 'object' || native === null) return null;
+  if ('locationX' in native && 'locationY' in native && isNumber(native.locationX) && isNumber(native.locationY)) {
+    return { x: native.locationX, y: native.locationY };
+  }
+  // A click the keyboard made counts no presses of a pointer.
+  if (!('detail' in native) || native.detail === 0) return null;
+  if ('offsetX' in native && 'offsetY' in native && isNumber(native.offsetX) && isNumber(native.offsetY)) return { x: native.offsetX, y: native.offsetY };
+  return null;
+}
+
+/**
+ * The sheet's drag: the finger moves the offset from where its touch began, the release asks for
+ * opening or closing with the finger's speed at that moment (backdropMotion.ts). A touch that began on
+ * a control inside the sheet stays the control's until it moves up or down, and then drags the sheet.
+ * It lives as long as the drawer, so a drag survives redraws; each redraw hands it the drawer's
+ * current settings.
  */
 class SheetGesture {
   private settings: GestureSettings | null = null;
-  readonly panHandlers: GestureResponderHandlers;
+  /** The finger's path since its touch began, the start first. */
+  private path: TouchSample[] = [];
+  readonly handlers: GestureResponderHandlers;
 
   constructor(offset: Animated.Value) {
-    const release = (_event: GestureResponderEvent, { vy, dx, dy }: PanResponderGestureState) => {
+    const travel = (event: GestureResponderEvent) => {
+      const [start, now] = [touchStart(event) ?? this.path[0] ?? sampleOf(event), sampleOf(event)];
+      return { dx: now.x - start.x, dy: now.y - start.y };
+    };
+    const follow = (event: GestureResponderEvent) => {
+      this.path.push(sampleOf(event));
+      if (!this.settings) return;
+      const { visible, reference, closedHeight } = this.settings;
+      offset.setValue(dragOffset(travel(event).dy, visible, reference, closedHeight));
+    };
+    const release = (event: GestureResponderEvent) => {
+      const end = sampleOf(event);
+      this.path.push(end);
+      const path = this.path;
+      this.path = [];
       if (!this.settings) return;
       const { reference, swipe, request } = this.settings;
-      request(releaseRequest({ vy, dx, dy }, reference, swipe));
+      const [start] = path;
+      request(releaseRequest({ vy: releaseVelocity(path, end.t), dx: end.x - start.x, dy: end.y - start.y }, reference, swipe));
     };
-    this.panHandlers = PanResponder.create({
+    this.handlers = {
       // Controls inside the sheet claim their touches first; the sheet takes the rest.
-      onStartShouldSetPanResponder: () => true,
-      onPanResponderGrant: () => offset.stopAnimation(),
-      onPanResponderMove: (_event, { dy }) => {
-        if (!this.settings) return;
-        const { visible, reference, closedHeight } = this.settings;
-        offset.setValue(dragOffset(dy, visible, reference, closedHeight));
+      onStartShouldSetResponder: () => true,
+      // A touch a control inside took becomes the sheet's drag once it moves up or down. While the
+      // sheet drags it answers no: a yes would take that move from its own handler.
+      onMoveShouldSetResponderCapture: (event) => {
+        if (this.path.length > 0) return false;
+        const { dx, dy } = travel(event);
+        return Math.abs(dy) > DRAG_SLOP && Math.abs(dy) > Math.abs(dx);
       },
-      onPanResponderRelease: release,
-      onPanResponderTerminate: release,
-    }).panHandlers;
+      onResponderGrant: (event) => {
+        offset.stopAnimation();
+        this.path = [touchStart(event) ?? sampleOf(event)];
+        follow(event);
+      },
+      onResponderMove: follow,
+      // Once dragging, the sheet keeps the touch to its end.
+      onResponderTerminationRequest: () => false,
+      onResponderRelease: release,
+      onResponderTerminate: release,
+    };
   }
 
   update(settings: GestureSettings): void {
@@ -115,6 +197,8 @@ export function Backdrop({
   overlayColor = 'rgba(0,0,0,0.3)',
   handleOpen,
   handleClose,
+  passOverlayTap,
+  onOpenCoverChange,
   closedHeight = 0,
   header,
   backdropStyle,
@@ -178,6 +262,19 @@ export function Backdrop({
   });
   useEffect(() => settle(), [visible, reference]);
 
+  const reportCover = useEffectEvent((height: number) => {
+    onOpenCoverChange?.(height);
+  });
+  // The open sheet shows all of its content, even when that changed its height since the reference.
+  const cover = openCover(measured, closedHeight, windowHeight);
+  useEffect(() => reportCover(cover), [cover]);
+
+  const onOverlayPress = async (event: GestureResponderEvent) => {
+    const point = passOverlayTap ? pressPoint(event) : null;
+    const taken = point ? await passOverlayTap?.(point) : false;
+    if (!taken) request('close');
+  };
+
   const onBackButton = useEffectEvent(() => request('close'));
   useEffect(() => {
     if (!closeOnBackButton || !visible) return undefined;
@@ -219,13 +316,17 @@ export function Backdrop({
         testID="backdrop-overlay"
         accessibilityRole="button"
         accessibilityLabel="關閉"
-        onPress={() => request('close')}
+        onPress={onOverlayPress}
       />
       <Animated.View
         testID="backdrop-sheet"
         style={[styles.sheet, containerStyle, styles.corners, { opacity, transform: [{ translateY }] }]}
         onLayout={onLayout}
-        {...gesture.panHandlers}
+        // A browser moves a touch to the nearest element that takes taps (the map's markers and
+        // attribution lie just above the closed strip): a sheet that takes focus, though never from the
+        // keyboard, keeps the touches that land on it.
+        tabIndex={-1}
+        {...gesture.handlers}
       >
         {header}
         {children}

@@ -20,6 +20,7 @@ import {
   type ReviewState,
 } from '../../store';
 import { pendingAlerts, pressAlertButton } from '../../ui/alerts';
+import { scaleSize } from '../../ui/scaleSize';
 import { shownToasts } from '../../ui/toasts';
 import { CAMERA_AFTER_REGION_MS } from './homeCamera';
 import { HomeScreen } from './HomeScreen';
@@ -45,6 +46,9 @@ function route(routes: Record<string, Reply | ((request: ReceivedRequest) => Rep
     return typeof answer === 'function' ? answer(request) : answer;
   });
 }
+
+/** The map's id of a test station: by its parking area, wherever it stands in the list. */
+const stationId = (index: number) => `station-${STATIONS[index].parkingAreaId}`;
 
 const paths = () => service.requests.map((request) => request.path.split('?')[0]);
 const identityRequests = () => service.requests.filter((request) => request.path.includes('/getbluetooth'));
@@ -283,7 +287,7 @@ describe('the rental gate', () => {
   async function pressRent(member: Member) {
     const store = await memberStore(member);
     await showHome(store);
-    act(() => fakeMap.pressMarker(`0_${STATIONS[0].title}`));
+    act(() => fakeMap.pressMarker(stationId(0)));
     fireEvent.press(screen.getByTestId('station-rent'));
   }
 
@@ -332,7 +336,7 @@ describe('the charging mode', () => {
     fireEvent.press(screen.getByTestId('charging-flow-close'));
     expect(visible('backdrop-sheet')).toBe(false);
     expect(visible('charging-post-card')).toBe(false);
-    act(() => fakeMap.pressMarker('1_充電樁二號'));
+    act(() => fakeMap.pressMarker('post-1'));
     expect(screen.getByTestId('charging-post-card')).toHaveTextContent(/充電樁二號.*929屏東縣東港鄉/);
     act(() => fakeMap.pressMap());
     expect(visible('charging-post-card')).toBe(false);
@@ -400,11 +404,11 @@ describe('the map', () => {
     fireEvent.press(screen.getByTestId('backdrop-overlay'));
 
     const moves = fakeMap.moves().length;
-    act(() => fakeMap.pressMarker(`1_${STATIONS[1].title}`));
+    act(() => fakeMap.pressMarker(stationId(1)));
     expect(screen.getByTestId('station-card')).toHaveTextContent(/杉福漁港站/);
     expect(screen.getByTestId('station-rent')).toHaveAccessibleName('尚無可租借車輛');
     expect(screen.getByTestId('backdrop-overlay')).toHaveStyle({ pointerEvents: 'auto' });
-    expect(fakeMap.callouts()).toEqual([`1_${STATIONS[1].title}`]);
+    expect(fakeMap.callouts()).toEqual([stationId(1)]);
     // The camera waits for the move to the new region, so that it comes last.
     expect(fakeMap.cameraAnimations()).toEqual([]);
     await act(() => new Promise((resolve) => setTimeout(resolve, CAMERA_AFTER_REGION_MS + 20)));
@@ -427,8 +431,8 @@ describe('the map', () => {
   it('switches to the posts and back with nothing selected and the drawer open', async () => {
     const store = await memberStore();
     await showHome(store);
-    act(() => fakeMap.pressMarker(`0_${STATIONS[0].title}`));
-    expect(fakeMap.openCallout()).toBe(`0_${STATIONS[0].title}`);
+    act(() => fakeMap.pressMarker(stationId(0)));
+    expect(fakeMap.openCallout()).toBe(stationId(0));
     fireEvent.press(screen.getByTestId('mode-charging'));
     expect(fakeMap.openCallout()).toBeNull();
     expect(fakeMap.markers().map((marker) => marker.title)).toEqual(['充電樁一號', '充電樁二號', '充電樁三號']);
@@ -441,7 +445,7 @@ describe('the map', () => {
   it('keeps the selected station across a new list by its id, and clears it when the station is gone', async () => {
     const store = await memberStore();
     await showHome(store);
-    act(() => fakeMap.pressMarker(`1_${STATIONS[1].title}`));
+    act(() => fakeMap.pressMarker(stationId(1)));
     act(() => {
       store.dispatch(updateStation([STATIONS[1], STATIONS[0]]));
     });
@@ -450,5 +454,65 @@ describe('the map', () => {
       store.dispatch(updateStation([STATIONS[0]]));
     });
     expect(screen.getByTestId('welcome-panel')).toBeOnTheScreen();
+  });
+  /** The pills' band and the drawer's sheet are laid out as on a 360-wide phone. */
+  function layOutCovers() {
+    fireEvent(screen.getByTestId('mode-band'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 79 } } });
+    fireEvent(screen.getByTestId('backdrop-sheet'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 300 } } });
+  }
+
+  it('pads the map by the pills and whatever covers its bottom, and covers it while the drawer is open', async () => {
+    const store = await memberStore({ chargeCardId: 'charge-card' });
+    await showHome(store);
+    layOutCovers();
+    // The band's fade under the pills leaves the map in sight; the map ends above the drawer's strip.
+    expect(fakeMap.view()).toEqual({ padding: { top: 79 - 28, right: 0, bottom: 300 - scaleSize(35), left: 0 }, covered: true, selectedMarkerId: null });
+    fireEvent.press(screen.getByTestId('backdrop-overlay'));
+    expect(fakeMap.view()).toMatchObject({ padding: { bottom: 0 }, covered: false });
+
+    fireEvent.press(screen.getByTestId('mode-charging'));
+    fireEvent.press(screen.getByTestId('charge-start'));
+    fireEvent.press(screen.getByTestId('charging-flow-close'));
+    fireEvent(screen.getByTestId('charge-start').parent!, 'layout', { nativeEvent: { layout: { x: 16, y: 600, width: 328, height: 48 } } });
+    expect(fakeMap.view()).toMatchObject({ padding: { top: 51, bottom: 48 + 28 }, covered: false });
+  });
+
+  it('keeps the markers from screen readers while the drawer’s dimming covers them, and names them by count and title', async () => {
+    const store = await memberStore();
+    await showHome(store);
+    expect(screen.queryByLabelText('3 白沙觀光港站')).toBeNull();
+    fireEvent.press(screen.getByTestId('backdrop-overlay'));
+    expect(screen.getByLabelText('3 白沙觀光港站')).toBeOnTheScreen();
+    expect(screen.getByLabelText('0 杉福漁港站')).toBeOnTheScreen();
+  });
+
+  it('takes a tap on the dimming over a marker as a press on it; elsewhere the tap closes the drawer', async () => {
+    const store = await memberStore();
+    await showHome(store);
+    layOutCovers();
+    fakeMap.answerMarkerAt(({ y }) => (y < 100 ? stationId(1) : null));
+    await act(async () => fireEvent.press(screen.getByTestId('backdrop-overlay'), { nativeEvent: { locationX: 120, locationY: 80 } }));
+    expect(fakeMap.markerAtPoints()).toEqual([{ x: 120, y: 80 }]);
+    expect(screen.getByTestId('station-card')).toHaveTextContent(/杉福漁港站/);
+    expect(screen.getByTestId('backdrop-overlay')).toHaveStyle({ pointerEvents: 'auto' });
+    expect(fakeMap.callouts()).toEqual([stationId(1)]);
+    expect(fakeMap.view().selectedMarkerId).toBe(stationId(1));
+
+    await act(async () => fireEvent.press(screen.getByTestId('backdrop-overlay'), { nativeEvent: { locationX: 120, locationY: 200 } }));
+    expect(screen.getByTestId('backdrop-overlay')).toHaveStyle({ pointerEvents: 'none' });
+    expect(screen.getByTestId('station-card')).toHaveTextContent(/杉福漁港站/);
+  });
+
+  it('keeps a chosen station’s callout open and in front when a new list moves it', async () => {
+    const store = await memberStore();
+    await showHome(store);
+    act(() => fakeMap.pressMarker(stationId(1)));
+    act(() => {
+      store.dispatch(updateStation([{ ...STATIONS[1], amount: 2 }, STATIONS[0]]));
+    });
+    expect(fakeMap.markers().map((marker) => marker.id)).toEqual([stationId(1), stationId(0)]);
+    expect(fakeMap.openCallout()).toBe(stationId(1));
+    expect(fakeMap.view().selectedMarkerId).toBe(stationId(1));
+    expect(screen.getByTestId('station-card')).toHaveTextContent(/杉福漁港站/);
   });
 });

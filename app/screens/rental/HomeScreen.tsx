@@ -7,14 +7,13 @@ import { useAppSelector, useAppStore, type StationMarker } from '../../store';
 import { Button } from '../../ui/Button';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { scaleSize } from '../../ui/scaleSize';
-import { Backdrop } from './Backdrop';
+import { Backdrop, type OverlayPoint } from './Backdrop';
 import { ChargeCardBindingEntry } from '../binding/ChargeCardBindingEntry';
 import { ChargingFlow } from '../charging/ChargingFlow';
 import { chargingMarks } from '../charging/chargingMarks';
 import { ChargingPostCard } from '../charging/ChargingPostCard';
 import { drawerContent } from './drawerContent';
 import { homeFlows, NO_FLOWS, type HomeFlow } from './homeFlows';
-import { markerIndex } from './homeMarkers';
 import type { HomeMode } from './homeMode';
 import { ModePills } from './ModePills';
 import { primaryModal } from './primaryAction';
@@ -36,6 +35,8 @@ const NO_STATIONS: readonly StationMarker[] = [];
 const CLOSED_HEIGHT = scaleSize(35);
 const DRAWER_SWIPE = { velocityThreshold: 0.3, directionalOffsetThreshold: 80 };
 const DRAWER_SPRING = { speed: 14, bounciness: 4 };
+/** The charging mode's bar stands this far above the screen's bottom. */
+const CHARGING_BAR_BOTTOM = 28;
 /** Under the map's edges, where the drawer's rounded corners leave gaps: the colour of the sea. */
 const MAP_UNDERLAY = '#AAD3DF';
 
@@ -71,7 +72,13 @@ export function HomeScreen() {
 
   // A new station list keeps the selected station by its id; a station that is gone clears it.
   const selectedIndex = mode === 'scooter' ? followSelection(selection.stations, stations, selection.index) : selection.index;
-  const { mapRef, markers, region, focus: focusMarker } = useHomeMap(mode, stations, selectedIndex);
+  const { mapRef, view: mapView, focus: focusMarker, indexOf, indexAt, setCover } = useHomeMap({
+    mode,
+    stations,
+    selectedIndex,
+    drawerOpen: drawerVisible,
+    stripHeight: CLOSED_HEIGHT,
+  });
   const isOpen = (flow: HomeFlow) => flows.open.includes(flow);
   const closer = (flow: HomeFlow) => () => send({ type: 'close', flow });
 
@@ -95,6 +102,13 @@ export function HomeScreen() {
     setSelection({ index, stations });
     focusMarker(index);
     if (index >= 0) setDrawerVisible(true);
+  };
+
+  // A tap on the dimming over a marker picks the marker, as a tap on the uncovered map would.
+  const pickUnderDimming = async (point: OverlayPoint) => {
+    const index = await indexAt(point);
+    if (index >= 0) selectMarker(index);
+    return index >= 0;
   };
 
   const switchMode = (next: HomeMode) => {
@@ -140,16 +154,15 @@ export function HomeScreen() {
     <View style={styles.screen} testID="home-screen">
       <map.MapView
         ref={mapRef}
-        region={region}
-        markers={markers}
-        onMarkerPress={(id) => selectMarker(markerIndex(id))}
+        {...mapView}
+        onMarkerPress={(id) => selectMarker(indexOf(id))}
         onMapPress={() => selectMarker(-1)}
         // The map's attribution stays in sight above the drawer's closed strip.
         style={mode === 'scooter' ? styles.mapAboveStrip : undefined}
         testID="home-map"
       />
       {mode === 'charging' ? (
-        <View style={styles.chargingBar}>
+        <View style={styles.chargingBar} onLayout={(event) => setCover('chargingBar', event.nativeEvent.layout.height + CHARGING_BAR_BOTTOM)}>
           {selectedPost ? <ChargingPostCard post={selectedPost} /> : null}
           <Button title="我要充電" onPress={openPrimaryAction} style={styles.charge} testID="charge-start" />
         </View>
@@ -158,6 +171,8 @@ export function HomeScreen() {
           visible={drawerVisible}
           handleOpen={() => setDrawerVisible(true)}
           handleClose={() => setDrawerVisible(false)}
+          passOverlayTap={pickUnderDimming}
+          onOpenCoverChange={(height) => setCover('openDrawer', height)}
           overlayColor="rgba(0,0,0,0.15)"
           swipeConfig={DRAWER_SWIPE}
           animationConfig={DRAWER_SPRING}
@@ -167,7 +182,7 @@ export function HomeScreen() {
         </Backdrop>
       )}
       {/* In front of the drawer's dimming, so that the mode can be switched while the drawer is open. */}
-      <ModePills mode={mode} onSwitch={switchMode} />
+      <ModePills mode={mode} onSwitch={switchMode} onCoverChange={(height) => setCover('pills', height)} />
       <ReservationDialog isOpen={isOpen('reservationDialog')} targetIndex={selectedIndex} orderClose={closer('reservationDialog')} />
       <ChargingFlow isOpen={isOpen('chargingFlow')} modalClose={closer('chargingFlow')} />
       <ReturnFlow isOpen={isOpen('returnFlow')} backCarClose={closer('returnFlow')} />
@@ -181,6 +196,6 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: MAP_UNDERLAY },
   mapAboveStrip: { bottom: CLOSED_HEIGHT },
-  chargingBar: { position: 'absolute', left: 16, right: 16, bottom: 28, alignItems: 'center', gap: 12, pointerEvents: 'box-none' },
+  chargingBar: { position: 'absolute', left: 16, right: 16, bottom: CHARGING_BAR_BOTTOM, alignItems: 'center', gap: 12, pointerEvents: 'box-none' },
   charge: { minWidth: '50%' },
 });

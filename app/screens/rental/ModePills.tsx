@@ -19,19 +19,25 @@ const PILLS: readonly Pill[] = [
   { mode: 'charging', label: '充電', icon: 'flash' },
 ];
 
+/** The band's fading part under the pills, through which the map shows. */
+const FADE = 28;
+
 export interface ModePillsProps {
   mode: HomeMode;
   onSwitch: (mode: HomeMode) => void;
+  /** Told how far down from the top the pills reach, whenever that changes. */
+  onCoverChange?: (height: number) => void;
 }
 
 /** The band over the top of the map, white fading out, with the two mode pills; the current one is filled green. */
-export function ModePills({ mode, onSwitch }: ModePillsProps) {
+export function ModePills({ mode, onSwitch, onCoverChange }: ModePillsProps) {
   const { top } = useSafeAreaInsets();
   return (
     <LinearGradient
       colors={[WHITE, 'rgba(255,255,255,0)']}
       locations={[0.45, 1]}
       style={[styles.band, { paddingTop: top + 12 }]}
+      onLayout={(event) => onCoverChange?.(Math.max(event.nativeEvent.layout.height - FADE, 0))}
       testID="mode-band"
     >
       {PILLS.map(({ mode: pillMode, label, icon }) => {
@@ -65,7 +71,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
     gap: 12,
-    paddingBottom: 28,
+    paddingBottom: FADE,
     pointerEvents: 'box-none',
   },
   pill: {

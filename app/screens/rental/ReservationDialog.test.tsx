@@ -4,8 +4,8 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { localMonthDayTime } from '../../lib/time';
 import { fakeReachability } from '../../platform/reachability/fake';
-import { envelope, held, setUpServiceServer, type Reply } from '../../service/testing/serviceServer';
-import { updatedDailyAmount, updateMemberID, updateMemberToken, type AppStore } from '../../store';
+import { envelope, held, setUpServiceServer, type Answer, type Reply } from '../../service/testing/serviceServer';
+import { updatedDailyAmount, updateMemberID, updateMemberToken, type AppStore, type ReservationRecord } from '../../store';
 import { shownToasts } from '../../ui/toasts';
 import { ReservationDialog } from './ReservationDialog';
 import { NEW_RESERVATION, renderWithStore, stationStore } from '../../testing/renderWithStore';
@@ -46,10 +46,20 @@ async function openDialog(prepare: (store: AppStore) => void = () => {}) {
 
 const main = () => screen.getByTestId('reservation-main');
 
+const RESERVE = 'POST reservation';
+
+/**
+ * Answers the reservation request; the member holds no reservation at the service until the test
+ * declares the one it finds when it reads the latest reservation again.
+ */
+function answerReservation(answer: Answer, latestReservation: ReservationRecord | null = null) {
+  service.route({ [RESERVE]: answer }, { latestReservation });
+}
+
 /** A reply the test lets go when it wants. */
 function heldReply(reply: Reply) {
   const { answer, release } = held(reply);
-  service.reply(answer);
+  answerReservation(answer);
   return release;
 }
 
@@ -110,7 +120,7 @@ describe('ReservationDialog', () => {
   });
 
   test('"確認租借" sends the time of the press, the station and the member; 100 stores the reservation and closes', async () => {
-    service.reply(() => envelope(NEW_RESERVATION));
+    answerReservation(envelope(NEW_RESERVATION));
     setClock('2021-05-01T08:30:00Z');
     const { store, orderClose } = await openDialog();
     fireEvent.press(main());
@@ -140,7 +150,7 @@ describe('ReservationDialog', () => {
   });
 
   test('100 without a record: the latest reservation is fetched and stored, and the dialog closes', async () => {
-    service.reply((request) => (request.path === 'reservation' ? envelope(null) : envelope(NEW_RESERVATION)));
+    answerReservation(envelope(null), NEW_RESERVATION);
     const { store, orderClose } = await openDialog();
     fireEvent.press(main());
     fireEvent.press(main());
@@ -152,10 +162,10 @@ describe('ReservationDialog', () => {
 
   describe('a failed reservation: its toast, step 1 with the button enabled, nothing stored; reopened, step 0', () => {
     test.each<[string, () => void, string]>([
-      ['no scooter left (208)', () => service.reply(() => envelope(null, 208, 'NO_CAR')), NO_SCOOTER],
-      ['another status', () => service.reply(() => envelope(null, 500, 'ERROR')), FAILED],
+      ['no scooter left (208)', () => answerReservation(envelope(null, 208, 'NO_CAR')), NO_SCOOTER],
+      ['another status', () => answerReservation(envelope(null, 500, 'ERROR')), FAILED],
       ['no network', () => fakeReachability.set(false), FAILED],
-      ['a reply that is not JSON', () => service.reply(() => ({ status: 502, body: '<html></html>' })), FAILED],
+      ['a reply that is not JSON', () => answerReservation({ status: 502, body: '<html></html>' }), FAILED],
     ])('%s', async (_case, arrange, toast) => {
       arrange();
       const { store, orderClose } = await openDialog();

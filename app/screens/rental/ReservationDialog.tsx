@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { createReservation } from '../../records/reservation';
 import { useAppStore } from '../../store';
 import { CloseButton } from '../../ui/CloseButton';
 import { Button } from '../../ui/Button';
+import { ModalPage } from '../../ui/ModalPage';
 import { scaleSize } from '../../ui/scaleSize';
 import { BRAND_GREEN, MUTED_TEXT, WHITE } from '../../ui/theme';
 import { showToast } from '../../ui/toasts';
@@ -70,7 +71,7 @@ export function ReservationDialog({ isOpen, targetIndex, orderClose }: Reservati
   };
 
   return (
-    <Modal visible={isOpen} animationType="slide" onRequestClose={close} aria-label="租借預約">
+    <ModalPage visible={isOpen} onRequestClose={close} label="租借預約">
       <SafeAreaView style={styles.page} testID="reservation-dialog">
         <View style={styles.content}>
           <CloseButton onPress={close} testID="reservation-close" />
@@ -90,7 +91,7 @@ export function ReservationDialog({ isOpen, targetIndex, orderClose }: Reservati
           <Button title={MAIN_BUTTON[step]} onPress={pressMain} disabled={busy} style={styles.main} testID="reservation-main" />
         </View>
       </SafeAreaView>
-    </Modal>
+    </ModalPage>
   );
 }
 

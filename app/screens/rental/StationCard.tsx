@@ -1,9 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { linkOpener } from '../../platform/linkOpener';
+import { useAppStore } from '../../store';
 import { Button } from '../../ui/Button';
 import { scaleSize } from '../../ui/scaleSize';
-import { BRAND_GREEN, MUTED_TEXT, TEXT_COLOR } from '../../ui/theme';
+import { BRAND_GREEN, MUTED_TEXT, TEXT_COLOR, WHITE } from '../../ui/theme';
+import { showToast } from '../../ui/toasts';
+import { stationMapLink } from '../shared/mapLinks';
 import { DrawerPanel } from './DrawerPanel';
 import { useStationEntry } from './useStationEntry';
 
@@ -15,11 +19,28 @@ export interface StationCardProps {
 }
 
 const HEADER_GREY = '#F7F7F7';
+export const NAVIGATE_LABEL = '導航';
+export const NO_MAP_APP = '無法開啟地圖，請稍後再試';
 
-/** The chosen station: its name, address and scooters left, and the button that starts a reservation. */
+/**
+ * The chosen station: its name, address and scooters left, the way there in the phone's map app, and
+ * the button that starts a reservation.
+ */
 export function StationCard({ targetIndex, openModal }: StationCardProps) {
-  const { title = '', address = '', amount } = useStationEntry(targetIndex);
+  const store = useAppStore();
+  const entry = useStationEntry(targetIndex);
+  const { title = '', address = '', amount } = entry;
   const canRent = (amount ?? 0) >= 1;
+
+  // The station as it is at the press: a refresh may have moved it.
+  const navigate = () => {
+    const station = store.getState().stationReducer.station?.[targetIndex];
+    if (!station) return;
+    void linkOpener.open(stationMapLink(station)).then((opened) => {
+      if (!opened) showToast(NO_MAP_APP, 'short');
+    });
+  };
+
   return (
     <DrawerPanel testID="station-card">
       <View style={styles.header}>
@@ -32,6 +53,12 @@ export function StationCard({ targetIndex, openModal }: StationCardProps) {
         <View style={styles.row}>
           <Ionicons name="location" size={scaleSize(20)} color={BRAND_GREEN} aria-hidden />
           <Text style={styles.title}>{title}</Text>
+          {entry.title === undefined ? null : (
+            <Pressable onPress={navigate} accessibilityRole="button" accessibilityLabel={NAVIGATE_LABEL} testID="station-navigate" style={styles.navigate}>
+              <Ionicons name="navigate" size={scaleSize(16)} color={BRAND_GREEN} aria-hidden />
+              <Text style={styles.navigateText}>{NAVIGATE_LABEL}</Text>
+            </Pressable>
+          )}
         </View>
         <Text style={styles.address}>{address}</Text>
         <View style={styles.row}>
@@ -61,5 +88,17 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: scaleSize(16), fontWeight: 'bold', color: TEXT_COLOR },
   address: { marginLeft: scaleSize(20) + ICON_GAP, fontSize: scaleSize(14), color: MUTED_TEXT },
   count: { fontSize: scaleSize(14), color: TEXT_COLOR },
+  navigate: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    minHeight: scaleSize(32),
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderColor: BRAND_GREEN,
+    borderRadius: scaleSize(16),
+    backgroundColor: WHITE,
+  },
+  navigateText: { fontSize: scaleSize(14), fontWeight: 'bold', color: BRAND_GREEN },
   rent: { width: '50%', alignSelf: 'center', marginTop: 4 },
 });

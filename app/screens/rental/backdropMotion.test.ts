@@ -1,6 +1,18 @@
 import { Animated } from 'react-native';
 
-import { closedOffset, displacement, dragOffset, overlayOpacity, releaseRequest, sheetOpacity, type Interpolation } from './backdropMotion';
+import {
+  closedOffset,
+  displacement,
+  dragOffset,
+  openCover,
+  overlayOpacity,
+  releaseRequest,
+  releaseVelocity,
+  sheetOpacity,
+  SPEED_WINDOW_MS,
+  type Interpolation,
+  type TouchSample,
+} from './backdropMotion';
 
 const SWIPE = { velocityThreshold: 0.3, directionalOffsetThreshold: 80 };
 const SHEET = 400;
@@ -37,6 +49,70 @@ describe('the release of a drag', () => {
     expect(releaseRequest({ vy: 0.5, dx: 0, dy: 10 }, SHEET, strict)).toBe('open');
     expect(releaseRequest({ vy: 1.5, dx: 30, dy: 10 }, SHEET, strict)).toBe('open');
     expect(releaseRequest({ vy: 1.5, dx: 10, dy: 10 }, SHEET, strict)).toBe('close');
+  });
+});
+
+/**
+ * A finger's path as a touch screen reports it: a move every 16 ms at `speed` (units per ms, down
+ * positive) over `distance`, then held still for `held` ms; answers the path and the release time.
+ */
+function drag(speed: number, distance: number, held: number): { path: TouchSample[]; releasedAt: number } {
+  const path: TouchSample[] = [{ x: 100, y: 300, t: 1000 }];
+  const duration = Math.abs(distance / speed);
+  for (let t = 16; t < duration; t += 16) path.push({ x: 100, y: 300 + Math.sign(distance) * Math.abs(speed) * t, t: 1000 + t });
+  path.push({ x: 100, y: 300 + distance, t: 1000 + duration });
+  return { path, releasedAt: 1000 + duration + held };
+}
+
+describe('the release rule, with the finger’s speed at the moment it lets go', () => {
+  // The sheet is 400 high: half is 200.
+  it.each([
+    // [case, speed, distance, held ms, request]
+    ['a short fast flick down', 1, 40, 0, 'close'],
+    ['a short fast flick down, a few ms held', 1, 40, 20, 'close'],
+    ['a short fast flick down, then held', 1, 40, SPEED_WINDOW_MS, 'open'],
+    ['a fast flick up', -1, -40, 0, 'open'],
+    ['a slow drag down past half, let go moving', 0.2, 250, 0, 'close'],
+    ['a slow drag down past half, stopped and held', 0.2, 250, 150, 'open'],
+    ['a fast drag down past half, stopped and held', 1.5, 300, 400, 'open'],
+    ['a slow drag down short of half', 0.2, 150, 0, 'open'],
+    ['a slow drag up', -0.2, -150, 0, 'open'],
+  ] as const)('%s', (_name, speed, distance, held, expected) => {
+    const { path, releasedAt } = drag(speed, distance, held);
+    const last = path[path.length - 1];
+    const release = { vy: releaseVelocity(path, releasedAt), dx: 0, dy: last.y - path[0].y };
+    expect(releaseRequest(release, SHEET, SWIPE)).toBe(expected);
+  });
+
+  it('takes the speed over the last moments, not over the last move alone', () => {
+    // 100 units in 50 ms, then 30 ms still: the finger was slowing to a stop.
+    const path = [
+      { x: 0, y: 0, t: 0 },
+      { x: 0, y: 100, t: 50 },
+    ];
+    expect(releaseVelocity(path, 80)).toBeCloseTo(100 / 80);
+    expect(releaseVelocity(path, 50 + SPEED_WINDOW_MS)).toBe(0);
+    // Older than the window: only its last part counts.
+    const long = [
+      { x: 0, y: 0, t: 0 },
+      { x: 0, y: 1000, t: 1000 },
+    ];
+    expect(releaseVelocity(long, 1000)).toBeCloseTo(1);
+    expect(releaseVelocity(long, 1050)).toBeCloseTo(0.5);
+  });
+
+  it('a touch let go where it began, or with no path, has no speed', () => {
+    expect(releaseVelocity([{ x: 0, y: 10, t: 5 }], 5)).toBe(0);
+    expect(releaseVelocity([], 5)).toBe(0);
+  });
+});
+
+describe('what the open sheet covers', () => {
+  it.each([
+    ['a sheet lower than the window', 300, 300],
+    ['a sheet as tall as the window: the strip stays uncovered', 780, 780 - 35],
+  ])('%s', (_name, reference, expected) => {
+    expect(openCover(reference, 35, 780)).toBe(expected);
   });
 });
 

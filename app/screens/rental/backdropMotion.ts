@@ -18,6 +18,47 @@ export interface Release {
 
 export type DrawerRequest = 'open' | 'close';
 
+/** Where the finger was and when: page units, milliseconds on the touch events' clock. */
+export interface TouchSample {
+  x: number;
+  y: number;
+  t: number;
+}
+
+/**
+ * How far back from the release the finger's speed is taken. A finger held still this long before it
+ * lets go is released with no speed.
+ */
+export const SPEED_WINDOW_MS = 100;
+
+/** The finger's height at a time of its path: the samples joined by straight lines, the first before it began. */
+function heightAt(path: readonly TouchSample[], time: number): number {
+  let previous = path[0];
+  if (time <= previous.t) return previous.y;
+  for (const sample of path) {
+    if (sample.t >= time) {
+      const span = sample.t - previous.t;
+      return span > 0 ? previous.y + ((sample.y - previous.y) * (time - previous.t)) / span : sample.y;
+    }
+    previous = sample;
+  }
+  return previous.y;
+}
+
+/**
+ * The finger's vertical speed at the moment it let go (units per millisecond, downwards positive): its
+ * travel over the last SPEED_WINDOW_MS before the release (or since the touch began, when it is
+ * younger), over that time. The finger stays where its last move left it until the release, so a drag
+ * that stopped and was held that long before letting go has no speed, however fast it moved before.
+ */
+export function releaseVelocity(path: readonly TouchSample[], releasedAt: number): number {
+  if (path.length === 0) return 0;
+  const from = Math.max(releasedAt - SPEED_WINDOW_MS, path[0].t);
+  const span = releasedAt - from;
+  if (span <= 0) return 0;
+  return (path[path.length - 1].y - heightAt(path, from)) / span;
+}
+
 export interface Interpolation {
   inputRange: number[];
   outputRange: number[];
@@ -30,6 +71,14 @@ export interface Interpolation {
  */
 export function closedOffset(referenceHeight: number, closedHeight: number): number {
   return Math.max(referenceHeight - closedHeight, 1);
+}
+
+/**
+ * How much of the screen's bottom the open sheet covers: all of it, up to the window less the strip
+ * (a taller sheet opens with its top the strip's height below the window's top).
+ */
+export function openCover(sheetHeight: number, closedHeight: number, windowHeight: number): number {
+  return Math.max(Math.min(sheetHeight, windowHeight - closedHeight), 0);
 }
 
 /** Where the finger puts the sheet: `dy` below the resting position the drag began from. */

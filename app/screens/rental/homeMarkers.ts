@@ -37,30 +37,40 @@ interface Entry extends LatLng {
   description?: string;
 }
 
-function marker(entry: Entry, index: number, markerLook: MarkerLook): MapMarker {
-  const id = `${index}_${entry.title}`;
+function marker(entry: Entry, id: string, index: number, markerLook: MarkerLook): MapMarker {
   return {
     id,
     coordinate: { latitude: entry.latitude, longitude: entry.longitude },
     title: entry.title,
+    // What the marker draws, as read: the count over the picture, then the name under it.
+    accessibilityLabel: markerLook.badge ? `${markerLook.badge.text} ${entry.title}` : entry.title,
     description: entry.description,
     testID: `marker-${index}`,
     look: markerLook,
   };
 }
 
-/** The rental stations' markers: the station picture with the scooters left, the name under it. */
+/**
+ * The rental stations' markers: the station picture with the scooters left, the name under it. A
+ * station keeps its id by its `parkingAreaId` wherever it moves in the list (a second station with
+ * the same id, which the service should never send, is told apart by its place).
+ */
 export function stationMarkers(stations: readonly StationMarker[]): MapMarker[] {
-  return stations.map((station, index) => marker(station, index, look(STATION_PICTURE, station.title, amountBadge(station.amount))));
+  const seen = new Set<string>();
+  return stations.map((station, index) => {
+    const byArea = `station-${station.parkingAreaId}`;
+    const id = seen.has(byArea) ? `${byArea}-${index}` : byArea;
+    seen.add(id);
+    return marker(station, id, index, look(STATION_PICTURE, station.title, amountBadge(station.amount)));
+  });
 }
 
-/** The charging posts' markers: the post picture, the name under it; posts have no description. */
+/** The charging posts' markers: the post picture, the name under it; posts have no description. The list is fixed: ids by place. */
 export function chargingMarkers(posts: readonly ChargingMark[]): MapMarker[] {
-  return posts.map((post, index) => marker(post, index, look(POST_PICTURE, post.title)));
+  return posts.map((post, index) => marker(post, `post-${index}`, index, look(POST_PICTURE, post.title)));
 }
 
-/** The index of a marker from its id ("index_title"); -1 for an id that names none. */
-export function markerIndex(id: string): number {
-  const index = Number.parseInt(id, 10);
-  return Number.isInteger(index) && index >= 0 ? index : -1;
+/** The index of the marker with this id in the list shown; -1 for an id that names none. */
+export function markerIndex(markers: readonly MapMarker[], id: string): number {
+  return markers.findIndex((one) => one.id === id);
 }

@@ -1,31 +1,68 @@
 import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 
-import type { MapHandle, MapMarker, MapRegion } from '../../platform/map/types';
+import type { MapHandle, MapMarker, MapPadding, MapRegion, ViewPoint } from '../../platform/map/types';
 import type { StationMarker } from '../../store';
 import { chargingMarks } from '../charging/chargingMarks';
 import { CAMERA_AFTER_REGION_MS, CAMERA_MS, cameraOver } from './homeCamera';
-import { chargingMarkers, stationMarkers } from './homeMarkers';
+import { chargingMarkers, markerIndex, stationMarkers } from './homeMarkers';
 import type { HomeMode } from './homeMode';
 import { homeMapRegion } from './region';
 
-export interface HomeMap {
-  mapRef: RefObject<MapHandle | null>;
-  markers: MapMarker[];
-  region: MapRegion;
-  /** Opens the callout of the chosen marker and flies the camera to it; -1 drops a move still waiting. */
-  focus(index: number): void;
+/** What is drawn over the map, each the height it covers: the pills from the top, the others from the screen's bottom. */
+export interface HomeMapCovers {
+  pills: number;
+  openDrawer: number;
+  chargingBar: number;
 }
 
+export interface HomeMapOptions {
+  mode: HomeMode;
+  stations: readonly StationMarker[];
+  selectedIndex: number;
+  drawerOpen: boolean;
+  /** The drawer's closed strip, under which the map ends in scooter mode. */
+  stripHeight: number;
+}
+
+export interface HomeMap {
+  mapRef: RefObject<MapHandle | null>;
+  /** What the map view is given. */
+  view: {
+    region: MapRegion;
+    markers: MapMarker[];
+    padding: MapPadding;
+    covered: boolean;
+    selectedMarkerId: string | null;
+  };
+  /** Opens the callout of the chosen marker and flies the camera to it; -1 drops a move still waiting. */
+  focus(index: number): void;
+  /** The index of the marker with this id in the list shown; -1 for none. */
+  indexOf(id: string): number;
+  /** The index of the marker drawn at this point of the map (a tap that landed on the drawer's dimming); -1 for none. */
+  indexAt(point: ViewPoint): Promise<number>;
+  /** Something drawn over the map was laid out anew. */
+  setCover(part: keyof HomeMapCovers, height: number): void;
+}
+
+const NO_COVERS: HomeMapCovers = { pills: 0, openDrawer: 0, chargingBar: 0 };
+
 /**
- * The home map's markers and region for the mode's list and the selection. A chosen marker's callout
- * opens at once; the camera flies to it once the map has taken the new region, so that it has the last
- * word.
+ * The home map's markers and region for the mode's list and the selection, and the visible area: the map
+ * less the pills at its top and the open drawer (scooter mode) or the charging bar at its bottom, so that
+ * the region centres where the member sees it. While the drawer is open its dimming covers the whole map.
+ * A chosen marker's callout opens at once; the camera flies to it once the map has taken the new region,
+ * so that it has the last word.
  */
-export function useHomeMap(mode: HomeMode, stations: readonly StationMarker[], selectedIndex: number): HomeMap {
+export function useHomeMap({ mode, stations, selectedIndex, drawerOpen, stripHeight }: HomeMapOptions): HomeMap {
   const markers = useMemo(() => (mode === 'scooter' ? stationMarkers(stations) : chargingMarkers(chargingMarks)), [mode, stations]);
   const region = homeMapRegion(mode === 'scooter' ? stations : chargingMarks, selectedIndex);
   const mapRef = useRef<MapHandle>(null);
   const [cameraTarget, setCameraTarget] = useState<{ marker: MapMarker } | null>(null);
+  const [covers, setCovers] = useState(NO_COVERS);
+
+  const scooter = mode === 'scooter';
+  const bottom = scooter ? (drawerOpen ? Math.max(covers.openDrawer - stripHeight, 0) : 0) : covers.chargingBar;
+  const padding = useMemo(() => ({ top: covers.pills, right: 0, bottom, left: 0 }), [covers.pills, bottom]);
 
   useEffect(() => {
     if (!cameraTarget) return undefined;
@@ -37,11 +74,18 @@ export function useHomeMap(mode: HomeMode, stations: readonly StationMarker[], s
 
   return {
     mapRef,
-    markers,
-    region,
+    view: { region, markers, padding, covered: scooter && drawerOpen, selectedMarkerId: markers[selectedIndex]?.id ?? null },
     focus(index) {
       const marker = markers[index];
       setCameraTarget(marker ? { marker } : null);
+    },
+    indexOf: (id) => markerIndex(markers, id),
+    async indexAt(point) {
+      const id = (await mapRef.current?.markerAt(point)) ?? null;
+      return id === null ? -1 : markerIndex(markers, id);
+    },
+    setCover(part, height) {
+      setCovers((last) => (last[part] === height ? last : { ...last, [part]: height }));
     },
   };
 }

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { BeforeUseSlot } from '../../service/photos';
 import { scaleSize } from '../../ui/scaleSize';
+import { textSize } from '../../ui/textSize';
 import { BRAND_GREEN, TEXT_COLOR } from '../../ui/theme';
 import { PhotoCapturePage } from '../shared/PhotoCapturePage';
 import { SIDE_TITLES, type CapturedSides } from './preUsePhotoSteps';
@@ -44,5 +45,5 @@ export function PreUsePhotoCapturePage({ captured, onCapture }: PreUsePhotoCaptu
 const styles = StyleSheet.create({
   text: { alignItems: 'center', marginTop: 18 },
   title: { marginBottom: 8, fontSize: scaleSize(22), fontWeight: 'bold', color: BRAND_GREEN },
-  line: { fontSize: scaleSize(14), lineHeight: scaleSize(22), color: TEXT_COLOR },
+  line: { ...textSize(scaleSize(14), scaleSize(22)), color: TEXT_COLOR },
 });

@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../ui/Button';
 import { scaleSize } from '../../ui/scaleSize';
+import { textSize } from '../../ui/textSize';
 import { BRAND_GREEN, TEXT_COLOR } from '../../ui/theme';
 
 export interface PreUsePhotoFinishPageProps {
@@ -33,6 +34,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28 },
   title: { fontSize: scaleSize(22), fontWeight: 'bold', color: BRAND_GREEN },
   picture: { width: scaleSize(150), height: scaleSize(150), marginVertical: 28 },
-  line: { fontSize: scaleSize(14), lineHeight: scaleSize(22), color: TEXT_COLOR },
+  line: { ...textSize(scaleSize(14), scaleSize(22)), color: TEXT_COLOR },
   button: { alignSelf: 'stretch', marginTop: 32 },
 });

@@ -1,4 +1,4 @@
-import { Modal } from 'react-native';
+import { ModalPage } from '../../ui/ModalPage';
 
 import { PreUsePhotoSession } from './PreUsePhotoSession';
 
@@ -10,12 +10,15 @@ export interface PreUsePhotoFlowProps {
   onSubmit: () => void;
 }
 
-/** The two side photos of the scooter before its first ride, in a modal page of its own. */
+/**
+ * The two side photos of the scooter before its first ride, in a modal page of its own. The back key
+ * closes it as its close icon does, except while the photos are being sent.
+ */
 export function PreUsePhotoFlow({ isOpen, onClose, onSubmit }: PreUsePhotoFlowProps) {
   return (
-    <Modal visible={isOpen} animationType="slide" onRequestClose={onClose} aria-label="使用前機車照">
+    <ModalPage visible={isOpen} onRequestClose={onClose} label="使用前機車照">
       {/* Mounted only while open, so that every opening starts with no pictures. */}
       {isOpen ? <PreUsePhotoSession onClose={onClose} onSubmit={onSubmit} /> : null}
-    </Modal>
+    </ModalPage>
   );
 }

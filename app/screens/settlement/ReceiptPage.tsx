@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { receiptDate, receiptTime } from '../../lib/time';
 import { useAppSelector } from '../../store/hooks';
@@ -17,7 +17,8 @@ const MARK_SIZE = scaleSize(56);
 
 /**
  * The last page of a paid rental or charge: the settled transaction on a receipt, dated by the phone's
- * clock in its own zone each time it is drawn, and "完成".
+ * clock in its own zone each time it is drawn, and "完成". With large text the receipt grows, its
+ * paired lines wrap, and the page scrolls.
  */
 export function ReceiptPage({ backCarClose, ...facts }: ReceiptPageProps) {
   const { name, male, email } = useAppSelector((state) => state.verifyPhoneReducer);
@@ -26,18 +27,18 @@ export function ReceiptPage({ backCarClose, ...facts }: ReceiptPageProps) {
   const tradeNumber = tradeNumberLine(facts.paymentID);
 
   return (
-    <View style={styles.page} testID="receipt-page">
+    <ScrollView style={styles.page} contentContainerStyle={styles.pageContent} testID="receipt-page">
       <View style={styles.receiptBox}>
         <View style={styles.receipt} testID="receipt">
           <Text style={styles.title}>感謝您使用Zorvik</Text>
           {tradeNumber ? <Text style={styles.value}>{tradeNumber}</Text> : null}
           <View style={styles.row}>
             <Text style={styles.label}>交易日期</Text>
-            <Text style={styles.label}>時間</Text>
+            <Text style={[styles.label, styles.end]}>時間</Text>
           </View>
           <View style={styles.row}>
             <Text style={styles.value}>{receiptDate(now)}</Text>
-            <Text style={styles.value}>{receiptTime(now)}</Text>
+            <Text style={[styles.value, styles.end]}>{receiptTime(now)}</Text>
           </View>
           <Text style={styles.label}>交易方</Text>
           <Text style={styles.value}>{memberAddress(name, male)}</Text>
@@ -45,7 +46,7 @@ export function ReceiptPage({ backCarClose, ...facts }: ReceiptPageProps) {
           <Text style={styles.label}>交易總金額</Text>
           <View style={styles.row}>
             <Text style={styles.amount}>{amountLine(facts.totalAmount)}</Text>
-            <Text style={styles.success}>交易成功</Text>
+            <Text style={[styles.success, styles.end]}>交易成功</Text>
           </View>
           <Text style={styles.value}>{detailLine(facts, dailyAmount)}</Text>
         </View>
@@ -54,18 +55,20 @@ export function ReceiptPage({ backCarClose, ...facts }: ReceiptPageProps) {
         </View>
       </View>
       <Button title="完成" onPress={backCarClose} style={styles.done} testID="receipt-done" />
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: WHITE },
+  page: { flex: 1, backgroundColor: WHITE },
+  pageContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: scaleSize(16) },
   receiptBox: { width: '95%' },
   receipt: {
-    height: 380,
+    minHeight: 380,
     marginTop: MARK_SIZE / 2,
     paddingTop: MARK_SIZE / 2 + scaleSize(8),
     paddingHorizontal: scaleSize(24),
+    paddingBottom: scaleSize(16),
     borderRadius: scaleSize(12),
     borderWidth: 1,
     borderColor: BORDER_GREY,
@@ -76,10 +79,12 @@ const styles = StyleSheet.create({
   // Centred on the receipt's top edge.
   mark: { position: 'absolute', top: 0, alignSelf: 'center', backgroundColor: WHITE, borderRadius: MARK_SIZE / 2 },
   title: { fontSize: scaleSize(18), fontWeight: 'bold', color: TEXT_COLOR, textAlign: 'center', marginBottom: scaleSize(8) },
-  row: { flexDirection: 'row', justifyContent: 'space-between' },
-  label: { fontSize: scaleSize(13), color: MUTED_TEXT, marginTop: scaleSize(6) },
-  value: { fontSize: scaleSize(15), color: TEXT_COLOR },
-  amount: { fontSize: scaleSize(20), fontWeight: 'bold', color: TEXT_COLOR },
-  success: { fontSize: scaleSize(15), fontWeight: 'bold', color: BRAND_GREEN },
+  // With large text each of a row's two texts wraps in its own side.
+  row: { flexDirection: 'row', justifyContent: 'space-between', gap: scaleSize(12) },
+  label: { flexShrink: 1, fontSize: scaleSize(13), color: MUTED_TEXT, marginTop: scaleSize(6) },
+  value: { flexShrink: 1, fontSize: scaleSize(15), color: TEXT_COLOR },
+  amount: { flexShrink: 1, fontSize: scaleSize(20), fontWeight: 'bold', color: TEXT_COLOR },
+  end: { textAlign: 'right' },
+  success: { flexShrink: 1, fontSize: scaleSize(15), fontWeight: 'bold', color: BRAND_GREEN },
   done: { width: '80%', marginTop: scaleSize(24) },
 });

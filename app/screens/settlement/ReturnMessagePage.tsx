@@ -3,6 +3,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { scaleSize } from '../../ui/scaleSize';
+import { textSize } from '../../ui/textSize';
 import { BRAND_GREEN, TEXT_COLOR } from '../../ui/theme';
 
 export interface ReturnMessagePageProps {
@@ -42,6 +43,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28 },
   above: { marginTop: 16, fontSize: scaleSize(15), color: TEXT_COLOR },
   title: { marginTop: 10, fontSize: scaleSize(22), fontWeight: 'bold', color: BRAND_GREEN, textAlign: 'center' },
-  lines: { marginTop: 12, fontSize: scaleSize(14), lineHeight: scaleSize(22), color: TEXT_COLOR, textAlign: 'center' },
+  lines: { marginTop: 12, ...textSize(scaleSize(14), scaleSize(22)), color: TEXT_COLOR, textAlign: 'center' },
   controls: { marginTop: 32, alignSelf: 'stretch' },
 });

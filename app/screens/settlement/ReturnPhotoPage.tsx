@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { CapturedPicture, ReturnSlot } from '../../service/photos';
 import { scaleSize } from '../../ui/scaleSize';
+import { textSize } from '../../ui/textSize';
 import { BRAND_GREEN, TEXT_COLOR } from '../../ui/theme';
 import { PhotoCapturePage } from '../shared/PhotoCapturePage';
 import { RETURN_SIDE_TITLES, RETURN_TEXTS } from './returnSteps';
@@ -45,5 +46,5 @@ export function ReturnPhotoPage({ captured, onCapture }: ReturnPhotoPageProps) {
 const styles = StyleSheet.create({
   text: { alignItems: 'center', marginTop: 18 },
   title: { marginBottom: 8, fontSize: scaleSize(22), fontWeight: 'bold', color: BRAND_GREEN },
-  line: { fontSize: scaleSize(14), lineHeight: scaleSize(22), color: TEXT_COLOR, textAlign: 'center' },
+  line: { ...textSize(scaleSize(14), scaleSize(22)), color: TEXT_COLOR, textAlign: 'center' },
 });

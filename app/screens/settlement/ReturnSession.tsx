@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { debugLog } from '../../lib/debugLog';
@@ -9,6 +9,7 @@ import { RETURN_SLOTS, uploadReservationPhotos, type ReturnSlot } from '../../se
 import { useAppSelector, useAppStore, type RootState } from '../../store';
 import { showNotice } from '../../ui/alerts';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
+import { ModalPage } from '../../ui/ModalPage';
 import { WHITE } from '../../ui/theme';
 import { showToast } from '../../ui/toasts';
 import { usePhotoCapture } from '../shared/usePhotoCapture';
@@ -34,6 +35,8 @@ export interface ReturnSessionProps {
   isOpen: boolean;
   /** Hides the flow and starts it afresh. */
   closeAndReset: () => void;
+  /** The flow's page has left the screen after closing. */
+  onHidden?: () => void;
 }
 
 /** A fee that could not be had is asked again by itself this often, this far apart; then by the payment button. */
@@ -60,7 +63,7 @@ function openLink(url: string): void {
  * reopened flow is where the member left it; closing it for good replaces it by a fresh one. Its steps
  * move in one reducer, fed by the member's presses, the calls' answers and the store's changes.
  */
-export function ReturnSession({ isOpen, closeAndReset }: ReturnSessionProps) {
+export function ReturnSession({ isOpen, closeAndReset, onHidden }: ReturnSessionProps) {
   const store = useAppStore();
   const status = useAppSelector((state) => state.reserveReducer.latestReserveStatus);
   const timeStart = useAppSelector((state) => state.reserveReducer.latestReserveTimeStart);
@@ -143,13 +146,10 @@ export function ReturnSession({ isOpen, closeAndReset }: ReturnSessionProps) {
   const dial = () => openLink(`tel:${store.getState().verifyPhoneReducer.consumerHotline ?? ''}`);
 
   const header = headerOf(step);
-  // Steps without a header are left only through their own buttons.
-  const closeByBackButton = () => {
-    if (header) closeAndReset();
-  };
 
   return (
-    <Modal visible={isOpen} animationType="slide" onRequestClose={closeByBackButton} aria-label="歸還機車">
+    // Steps without a header are left only through their own buttons; a call running holds every step.
+    <ModalPage visible={isOpen} onRequestClose={header ? closeAndReset : undefined} onHidden={onHidden} label="歸還機車">
       <SafeAreaView style={styles.page} testID="return-flow">
         {header ? <ReturnHeader onBack={header.back ? () => send({ type: 'back' }) : null} onClose={closeAndReset} /> : null}
         <View style={styles.content} testID={`return-step-${step}`}>
@@ -174,7 +174,7 @@ export function ReturnSession({ isOpen, closeAndReset }: ReturnSessionProps) {
         </View>
         <LoadingOverlay visible={loading} />
       </SafeAreaView>
-    </Modal>
+    </ModalPage>
   );
 }
 

@@ -1,9 +1,5 @@
 import type { StationMarker } from '../../store';
-
-/** A URI component with the parentheses, "!", "'" and "*" encoded too, so a name cannot close the label. */
-function labelComponent(text: string): string {
-  return encodeURIComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
-}
+import { stationMapLink } from '../shared/mapLinks';
 
 /**
  * The maps link to the return station: the station of the reservation's region, its position and its
@@ -12,6 +8,5 @@ function labelComponent(text: string): string {
 export function returnAreaLink(region: number | '' | undefined, stations: readonly StationMarker[] | undefined): string | null {
   if (typeof region !== 'number') return null;
   const station = stations?.find((candidate) => candidate.parkingAreaId === region);
-  if (!station) return null;
-  return `geo:0,0?q=${station.latitude},${station.longitude}(${labelComponent(station.title)})`;
+  return station ? stationMapLink(station) : null;
 }

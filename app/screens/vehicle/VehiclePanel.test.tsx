@@ -6,8 +6,8 @@ import { fakeAppState } from '../../platform/appState/fake';
 import { fakeBle } from '../../platform/ble/fake';
 import type { BleDevice } from '../../platform/ble/types';
 import { fakeLinkOpener } from '../../platform/linkOpener/fake';
-import { envelope, setUpServiceServer, type Reply } from '../../service/testing/serviceServer';
-import { updateLatestReserve, updateMemberToken, type AppStore, type ReservationRecord, type ReservationStatus } from '../../store';
+import { envelope, inTurn, setUpServiceServer, type Reply } from '../../service/testing/serviceServer';
+import { serviceTimestamp, updateLatestReserve, updateMemberToken, type AppStore, type ReservationRecord, type ReservationStatus } from '../../store';
 import { pendingAlerts, pressAlertButton } from '../../ui/alerts';
 import { shownToasts } from '../../ui/toasts';
 import { NEW_RESERVATION, renderWithStore, stationStore } from '../../testing/renderWithStore';
@@ -49,14 +49,24 @@ interface Setup {
   bleID?: string;
   carInfo?: Reply;
   leased?: () => Reply;
+  /** The rental's start at the service. */
+  timeStart?: string;
+  trial?: Reply;
 }
 
 /**
  * Answers the vehicle data and the "leased" update; the latest reservation is read as the service holds
  * it (the one the panel shows); anything else gets a 404 envelope.
  */
-function route({ carInfo = envelope({ power: 76, startUp: false }), leased = () => envelope(null) }: Setup, latestReservation: ReservationRecord) {
-  service.route({ 'GET reservation/41/real_time_car_info': () => carInfo, 'PATCH reservation/41/status/leased': () => leased() }, { latestReservation });
+function route({ carInfo = envelope({ power: 76, startUp: false }), leased = () => envelope(null), trial }: Setup, latestReservation: ReservationRecord) {
+  service.route(
+    {
+      'GET reservation/41/real_time_car_info': () => carInfo,
+      'PATCH reservation/41/status/leased': () => leased(),
+      ...(trial ? { 'GET reservation/payment/trial_calculation': trial } : {}),
+    },
+    { latestReservation },
+  );
 }
 
 async function settle() {
@@ -68,7 +78,7 @@ async function settle() {
 async function showPanel(setup: Setup = {}) {
   const { status = 'DISTRIBUTION_DONE', bleID = BLE_ID } = setup;
   const imageCount = 'imageCount' in setup ? setup.imageCount : 2;
-  const record: ReservationRecord = { ...NEW_RESERVATION, reservationStatus: status, imageCount };
+  const record: ReservationRecord = { ...NEW_RESERVATION, reservationStatus: status, imageCount, reservationTimeStart: setup.timeStart ?? NEW_RESERVATION.reservationTimeStart };
   route(setup, record);
   const store: AppStore = await stationStore((prepared) => {
     prepared.dispatch(updateMemberToken(TOKEN));
@@ -410,8 +420,7 @@ describe('the "leased" update beside the service discovery', () => {
   });
 
   it('a refused update leaves the status; the next link tries again', async () => {
-    const answers = [envelope(null, 500, 'FAIL'), envelope(null)];
-    const { updateStatus } = await showPanel({ leased: () => answers.shift() ?? envelope(null) });
+    const { updateStatus } = await showPanel({ leased: inTurn(envelope(null, 500, 'FAIL'), envelope(null)) });
     await link(SCOOTER);
     expect(leasedRequests()).toHaveLength(1);
     expect(updateStatus).not.toHaveBeenCalled();
@@ -617,5 +626,29 @@ describe('the log, the app state and the end of the panel', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
     expect(fakeBle.calls.filter((call) => call === 'scan')).toHaveLength(1);
     expect(toastTexts()).toEqual([]);
+  });
+});
+
+describe('the ride', () => {
+  const started = (minutesAgo: number) => serviceTimestamp(new Date(Date.now() - minutesAgo * 60_000 - 5_000));
+  const trials = () => service.requests.filter((request) => request.path.startsWith('reservation/payment/trial_calculation'));
+
+  it('in use: how long it has run since the service\'s start, and the service\'s estimate of it so far', async () => {
+    const timeStart = started(72);
+    await showPanel({ status: 'LEASED', timeStart, trial: envelope({ days: 1, amount: 300 }) });
+    expect(screen.getByTestId('vehicle-ride')).toHaveTextContent('已騎乘 1 小時 12 分　目前估價 NT$300');
+    const [asked] = trials();
+    expect(asked.path).toMatch(new RegExp(`^reservation/payment/trial_calculation\\?startTime=${encodeURIComponent(timeStart)}&endTime=`));
+  });
+
+  it('an estimate that cannot be had shows the time alone', async () => {
+    await showPanel({ status: 'LEASED', timeStart: started(5), trial: envelope(null, 500, 'ERROR') });
+    expect(screen.getByTestId('vehicle-ride')).toHaveTextContent(/^已騎乘 5 分$/);
+  });
+
+  it('before the scooter is taken: no ride shown and no estimate asked', async () => {
+    await showPanel({ status: 'DISTRIBUTION_DONE', timeStart: started(30), trial: envelope({ days: 1, amount: 300 }) });
+    expect(screen.queryByTestId('vehicle-ride')).toBeNull();
+    expect(trials()).toHaveLength(0);
   });
 });

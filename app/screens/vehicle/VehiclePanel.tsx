@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../../lib/debugLog';
@@ -11,9 +11,11 @@ import { scaleSize } from '../../ui/scaleSize';
 import { BRAND_GREEN, MUTED_TEXT } from '../../ui/theme';
 import { PreUsePhotoFlow } from '../settlement/PreUsePhotoFlow';
 import { DrawerPanel } from '../rental/DrawerPanel';
-import { createVehicleLink, INITIAL_VIEW, TEXTS, type VehicleInputs, type VehicleLink } from './vehicleLink';
+import { createVehicleLink, TEXTS, type VehicleInputs, type VehicleLink } from './vehicleLink';
 import { VehicleLinkModal } from './VehicleLinkModal';
 import { needsPreUsePhotos, vehicleButtons, type VehicleButton } from './vehicleLinkState';
+import { useRideClock } from './useRideClock';
+import { INITIAL_VIEW, vehicleView } from './vehicleView';
 
 export interface VehiclePanelProps {
   /** The text the scooter's advertised Bluetooth name contains; empty until it is fetched. */
@@ -42,7 +44,9 @@ const BUTTON_TITLES: Record<VehicleButton, string> = { use: '使用機車', star
 export function VehiclePanel(props: VehiclePanelProps) {
   const store = useAppStore();
   const carNumber = useAppSelector((state) => state.reserveReducer.latestReserveCarNumber) ?? '';
-  const [view, setView] = useState(INITIAL_VIEW);
+  const ride = useRideClock();
+  // The link tells the view its events; the panel's own (a modal's end, the photos closed) go in beside them.
+  const [view, dispatch] = useReducer(vehicleView, INITIAL_VIEW);
   const inputs = useRef<VehicleInputs>(props);
   useLayoutEffect(() => {
     inputs.current = props;
@@ -63,7 +67,7 @@ export function VehiclePanel(props: VehiclePanelProps) {
       },
       needsPhotos: needsPreUsePhotos,
       markLeased: (reservation) => markLeased(store, reservation),
-      show: setView,
+      emit: dispatch,
     });
     link.current = created;
     return () => {
@@ -100,18 +104,23 @@ export function VehiclePanel(props: VehiclePanelProps) {
           {carNumber}
         </Text>
         <Text style={styles.driver}>TOVU-driver</Text>
+        {ride.time ? (
+          <Text style={styles.ride} testID="vehicle-ride">
+            {ride.cost ? `${ride.time}　${ride.cost}` : ride.time}
+          </Text>
+        ) : null}
         <View style={styles.row}>
           <Image source={require('../../assets/images/welcome-scooter.png')} style={styles.scooter} resizeMode="contain" />
-          {view.isConnecting ? (
+          {view.linked ? (
             <View style={styles.battery} testID="vehicle-battery">
               <Ionicons name="battery-half" size={scaleSize(36)} color={BRAND_GREEN} accessibilityElementsHidden importantForAccessibility="no" />
-              <Text style={styles.batteryText} testID="vehicle-battery-level">{`剩餘電量 ${view.batteryQuantity ?? ''}%`}</Text>
+              <Text style={styles.batteryText} testID="vehicle-battery-level">{`剩餘電量 ${view.batteryLevel ?? ''}%`}</Text>
             </View>
           ) : null}
         </View>
       </View>
       <View style={styles.buttons}>
-        {vehicleButtons(view.isConnecting, view.startUp).map((button) => (
+        {vehicleButtons(view.linked, view.motorOn).map((button) => (
           <Pressable
             key={button}
             onPress={actions[button]}
@@ -125,27 +134,27 @@ export function VehiclePanel(props: VehiclePanelProps) {
         ))}
       </View>
       <VehicleLinkModal
-        visible={view.isTickModalVisible}
+        visible={view.successShown}
         outcome="success"
         label={TEXTS.linked}
-        onFinished={() => link.current?.tickModalDone()}
+        onFinished={() => dispatch({ type: 'modalEnded', modal: 'success' })}
         testID="vehicle-link-success"
       />
       <VehicleLinkModal
-        visible={view.isCrossModalVisible}
+        visible={view.failureShown}
         outcome="failure"
         label={TEXTS.linkFailed}
-        onFinished={() => link.current?.crossModalDone()}
+        onFinished={() => dispatch({ type: 'modalEnded', modal: 'failure' })}
         testID="vehicle-link-failure"
       />
       <PreUsePhotoFlow
-        isOpen={view.isUploadModalVisible}
-        onClose={() => link.current?.closeUpload()}
+        isOpen={view.photosOpen}
+        onClose={() => dispatch({ type: 'photosClosed' })}
         onSubmit={() => link.current?.handleSubmitUpload()}
       />
-      <LoadingOverlay visible={view.isLoading} />
+      <LoadingOverlay visible={view.loading} />
       {/* The pairing overlay covers the whole screen, not just the drawer. */}
-      <Modal visible={view.spinshow} transparent onRequestClose={() => {}} aria-label={TEXTS.pairing}>
+      <Modal visible={view.pairing} transparent onRequestClose={() => {}} aria-label={TEXTS.pairing}>
         <LoadingOverlay visible text={TEXTS.pairing} />
       </Modal>
     </DrawerPanel>
@@ -165,6 +174,7 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingTop: 8 },
   carNumber: { fontSize: scaleSize(28), fontWeight: 'bold', color: BRAND_GREEN },
   driver: { fontSize: scaleSize(12), color: MUTED_TEXT },
+  ride: { fontSize: scaleSize(14), color: BRAND_GREEN, marginTop: 4 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 12 },
   // The picture is 600 × 300.
   scooter: { width: '50%', height: undefined, aspectRatio: 2 },

@@ -1,7 +1,8 @@
 /**
- * The vehicle panel's link to the reserved scooter: the scan, the link, the motor commands and what the
- * panel shows of them. Each link step starts when the one before it has completed; BLE events and the
- * completions of calls may arrive in any order, and the fields below are read when each of them lands.
+ * The vehicle panel's link to the reserved scooter: the scan, the link and the motor commands, told to
+ * the panel as the events of its view (`vehicleView`). Each link step starts when the one before it has
+ * completed; BLE events and the completions of calls may arrive in any order, and the fields below are
+ * read when each of them lands.
  */
 import { debugLog } from '../../lib/debugLog';
 import { appState } from '../../platform/appState';
@@ -10,12 +11,14 @@ import { ble } from '../../platform/ble';
 import type { AdapterState, BleDevice, CharacteristicValue, Unsubscribe } from '../../platform/ble/types';
 import { succeeded } from '../../service/outcome';
 import { fetchRealTimeCarInfo } from '../../service/operations';
+import type { RealTimeCarInfo } from '../../service/replies';
 import type { ReservationStatus } from '../../store';
 import { showAlert } from '../../ui/alerts';
 import { showToast } from '../../ui/toasts';
 import { convertStringToByteArray, FIND_COMMAND, hexOf, START_COMMAND, STOP_COMMAND } from './vehicleBytes';
 import { notificationTable } from './vehicleNotifications';
 import { namesScooter } from './vehicleRecognition';
+import type { VehicleViewEvent } from './vehicleView';
 
 const SCAN_SECONDS = 10;
 /** From the last page of the photos before use to the scan. */
@@ -35,29 +38,6 @@ export const TEXTS = {
   linkFailed: '機車解鎖失敗,請再重新配對',
   motorRunning: '機車尚未熄火，請先按「使用機車」連接機車，按「熄火」後再歸還',
 } as const;
-
-/** What the panel draws. */
-export interface VehicleView {
-  isLoading: boolean;
-  spinshow: boolean;
-  isTickModalVisible: boolean;
-  isCrossModalVisible: boolean;
-  isUploadModalVisible: boolean;
-  batteryQuantity: number | null;
-  startUp: boolean;
-  isConnecting: boolean;
-}
-
-export const INITIAL_VIEW: VehicleView = {
-  isLoading: false,
-  spinshow: false,
-  isTickModalVisible: false,
-  isCrossModalVisible: false,
-  isUploadModalVisible: false,
-  batteryQuantity: null,
-  startUp: false,
-  isConnecting: false,
-};
 
 /** The panel's inputs as they are at the moment they are read. */
 export interface VehicleInputs {
@@ -84,7 +64,8 @@ export interface VehicleLinkDeps {
   needsPhotos: (rentImageCount: unknown) => boolean;
   /** Marks the reservation leased at the service; true once the service holds it leased. */
   markLeased: (reservation: { id: string | number; uuid: string }) => Promise<boolean>;
-  show: (view: VehicleView) => void;
+  /** Moves the panel's view on. */
+  emit: (event: VehicleViewEvent) => void;
 }
 
 interface PeripheralRecord {
@@ -95,19 +76,14 @@ interface PeripheralRecord {
 export interface VehicleLink {
   handleStartUse(): void;
   handleSubmitUpload(): void;
-  closeUpload(): void;
   LinkConnected(): void;
   UnLinkConnected(): void;
   returnCar(): void;
-  /** The end of a modal's animation. */
-  tickModalDone(): void;
-  crossModalDone(): void;
   destroy(): void;
 }
 
 /** Creates the link for a new panel: it listens to the app state and the radio until `destroy`. */
-export function createVehicleLink({ inputs, store, needsPhotos, markLeased, show }: VehicleLinkDeps): VehicleLink {
-  let view = INITIAL_VIEW;
+export function createVehicleLink({ inputs, store, needsPhotos, markLeased, emit: emitToPanel }: VehicleLinkDeps): VehicleLink {
   let destroyed = false;
   let scanning = false;
   let isBlueToothOn = false;
@@ -119,10 +95,8 @@ export function createVehicleLink({ inputs, store, needsPhotos, markLeased, show
   const peripherals = new Map<string, PeripheralRecord>();
   const timers = new Set<ReturnType<typeof setTimeout>>();
 
-  const update = (change: Partial<VehicleView>) => {
-    if (destroyed) return;
-    view = { ...view, ...change };
-    show(view);
+  const emit = (event: VehicleViewEvent) => {
+    if (!destroyed) emitToPanel(event);
   };
 
   const after = (ms: number, run: () => void) => {
@@ -133,21 +107,29 @@ export function createVehicleLink({ inputs, store, needsPhotos, markLeased, show
     timers.add(timer);
   };
 
-  const setLink = (connecting: boolean, id: string | null) => {
-    isConnecting = connecting;
+  const holdLink = (id: string) => {
+    isConnecting = true;
     currentConnectId = id;
-    update({ isConnecting: connecting });
+  };
+
+  const unlink = () => {
+    isConnecting = false;
+    currentConnectId = null;
+    emit({ type: 'unlinked' });
   };
 
   const write = (command: string) => ble.write(currentConnectId ?? '', convertStringToByteArray(command));
 
-  /** The vehicle data from the service into the view; false (after the toast) when they cannot be had. */
-  async function getBatteryQuantity(): Promise<boolean> {
+  /** The vehicle data from the service, told to the view; null (after the toast) when they cannot be had. */
+  async function readCarInfo(): Promise<RealTimeCarInfo | null> {
     const { latestReservationUuid, latestReserveId, token } = store();
     const outcome = await fetchRealTimeCarInfo(latestReservationUuid, latestReserveId, token);
-    if (succeeded(outcome)) update({ batteryQuantity: outcome.result.power, startUp: outcome.result.startUp });
-    else showToast(TEXTS.noCarInfo, 'short');
-    return succeeded(outcome);
+    if (!succeeded(outcome)) {
+      showToast(TEXTS.noCarInfo, 'short');
+      return null;
+    }
+    emit({ type: 'carInfo', power: outcome.result.power, startUp: outcome.result.startUp });
+    return outcome.result;
   }
 
   /** The links the phone still holds to this scooter (from an earlier panel), found by its name. */
@@ -173,7 +155,7 @@ export function createVehicleLink({ inputs, store, needsPhotos, markLeased, show
 
   async function startScan(): Promise<void> {
     if (scanning) return;
-    update({ spinshow: true });
+    emit({ type: 'scanStarted' });
     // A linked scooter does not advertise: one the phone still holds from an earlier panel is taken as found.
     const [scooter] = await heldScooterLinks();
     if (scooter) return recognise(scooter);
@@ -183,7 +165,7 @@ export function createVehicleLink({ inputs, store, needsPhotos, markLeased, show
       return;
     }
     debugLog(`scan not started: ${started.error}`);
-    update({ spinshow: false });
+    emit({ type: 'scanStopped' });
     after(SCAN_FAILED_TOAST_MS, () => showToast(TEXTS.retryPairing, 'short'));
   }
 
@@ -215,7 +197,7 @@ export function createVehicleLink({ inputs, store, needsPhotos, markLeased, show
         debugLog(`old link not closed: ${released.error}`);
         return;
       }
-      setLink(false, null);
+      unlink();
     }
     return startConnect(device);
   }
@@ -226,13 +208,13 @@ export function createVehicleLink({ inputs, store, needsPhotos, markLeased, show
     const linked = await ble.connect(device.id);
     if (!linked.ok) {
       debugLog(`link failed: ${linked.error}`);
-      update({ isCrossModalVisible: true, spinshow: false });
+      emit({ type: 'linkFailed' });
       showToast(TEXTS.retryPairing, 'short');
       return;
     }
-    update({ isTickModalVisible: true, spinshow: false });
+    emit({ type: 'linked' });
     void updateLatestReserveStatus();
-    setLink(true, device.id);
+    holdLink(device.id);
     record.connected = true;
     const services = await ble.retrieveServices(device.id);
     if (!services.ok) {
@@ -261,16 +243,16 @@ export function createVehicleLink({ inputs, store, needsPhotos, markLeased, show
    * refuse the next renter.
    */
   async function returnUnlinked(): Promise<void> {
-    update({ isLoading: true });
-    const known = await getBatteryQuantity();
-    if (!known || view.startUp) {
-      update({ isLoading: false });
-      if (known) showAlert({ title: '提示訊息', message: TEXTS.motorRunning, buttons: [{ text: '確認' }] });
+    emit({ type: 'loading' });
+    const carInfo = await readCarInfo();
+    if (!carInfo || carInfo.startUp) {
+      emit({ type: 'loaded' });
+      if (carInfo) showAlert({ title: '提示訊息', message: TEXTS.motorRunning, buttons: [{ text: '確認' }] });
       return;
     }
     const held = await heldScooterLinks();
     const released = await Promise.all(held.map((device) => ble.disconnect(device.id)));
-    update({ isLoading: false });
+    emit({ type: 'loaded' });
     const failed = released.find((answer) => !answer.ok);
     if (failed && !failed.ok) debugLog(`held link not closed at return: ${failed.error}`);
     else inputs().backCarOpen();
@@ -281,7 +263,7 @@ export function createVehicleLink({ inputs, store, needsPhotos, markLeased, show
     debugLog(answer.ok ? 'find command sent' : `find command failed: ${answer.error}`);
   }
 
-  function motorCommand(question: string, confirm: string, command: string, startUp: boolean, failed: string): void {
+  function motorCommand(question: string, confirm: string, command: string, taken: VehicleViewEvent, failed: string): void {
     showAlert({
       title: '系統訊息',
       message: question,
@@ -295,7 +277,7 @@ export function createVehicleLink({ inputs, store, needsPhotos, markLeased, show
               return;
             }
             void write(command).then((answer) => {
-              if (answer.ok) update({ startUp });
+              if (answer.ok) emit(taken);
               else showToast(`${failed}${answer.error}`, 'short');
             });
           },
@@ -306,12 +288,12 @@ export function createVehicleLink({ inputs, store, needsPhotos, markLeased, show
 
   function handleStopScan(): void {
     scanning = false;
-    update({ spinshow: false });
+    emit({ type: 'scanStopped' });
   }
 
   function handleDisconnectedPeripheral(deviceId: string): void {
     // A late event for a device already given up must not end the link that replaced it.
-    if (deviceId === currentConnectId) setLink(false, null);
+    if (deviceId === currentConnectId) unlink();
     const record = peripherals.get(deviceId);
     if (record) record.connected = false;
   }
@@ -353,26 +335,23 @@ export function createVehicleLink({ inputs, store, needsPhotos, markLeased, show
     ble.onValue(handleValue),
     ble.onAdapterState(handleAdapterState),
   );
-  update({ isLoading: true });
-  void getBatteryQuantity().then(() => update({ isLoading: false }));
+  emit({ type: 'loading' });
+  void readCarInfo().then(() => emit({ type: 'loaded' }));
 
   return {
     handleStartUse() {
-      if (needsPhotos(store().latestReservationRentImageCount)) update({ isUploadModalVisible: true });
+      if (needsPhotos(store().latestReservationRentImageCount)) emit({ type: 'photosOpened' });
       else void handleScan();
     },
     handleSubmitUpload() {
-      update({ isUploadModalVisible: false });
+      emit({ type: 'photosClosed' });
       after(SCAN_AFTER_PHOTOS_MS, () => void handleScan());
     },
-    closeUpload() {
-      update({ isUploadModalVisible: false });
-    },
     LinkConnected() {
-      motorCommand('確定要發動機車嗎?', '發動', START_COMMAND, true, TEXTS.startFailed);
+      motorCommand('確定要發動機車嗎?', '發動', START_COMMAND, { type: 'motorStarted' }, TEXTS.startFailed);
     },
     UnLinkConnected() {
-      motorCommand('確定要熄火機車嗎?', '熄火', STOP_COMMAND, false, TEXTS.stopFailed);
+      motorCommand('確定要熄火機車嗎?', '熄火', STOP_COMMAND, { type: 'motorStopped' }, TEXTS.stopFailed);
     },
     returnCar() {
       const { backCarOpen } = inputs();
@@ -391,12 +370,6 @@ export function createVehicleLink({ inputs, store, needsPhotos, markLeased, show
           else debugLog(`link not closed at return: ${released.error}`);
         });
       }
-    },
-    tickModalDone() {
-      update({ isTickModalVisible: false });
-    },
-    crossModalDone() {
-      update({ isCrossModalVisible: false });
     },
     destroy() {
       destroyed = true;

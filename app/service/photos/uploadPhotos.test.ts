@@ -1,8 +1,6 @@
 import { createAppStore, updateLatestReserve, type AppStore } from '../../store';
 import { fakeReachability } from '../../platform/reachability/fake';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { overrideSettings } from '../../lib/settings';
+import { CUT_OFF, envelope, setUpServiceServer, type Answer, type ReceivedRequest, type Reply } from '../testing/serviceServer';
 import {
   PHOTO_UPLOAD_TIME_LIMIT_MS,
   uploadCertificatePhotos,
@@ -14,53 +12,8 @@ import type { PhotoFile } from './types';
 // The browser's encoder and sender, running on Node's own fetch and FormData against a real server.
 jest.mock('../../platform/multipartUpload', () => jest.requireActual('../../platform/multipartUpload/index.web'));
 
-interface ReceivedRequest {
-  method: string;
-  /** After the service base URL. */
-  path: string;
-  headers: http.IncomingHttpHeaders;
-  body: Buffer;
-}
-
-type Responder = (request: ReceivedRequest, response: http.ServerResponse) => void;
-
-const envelope = (result: unknown) => ({ responseStatus: 100, responseMsg: 'SUCCESS', result });
-
-/** The rental service's upload paths on 127.0.0.1, keeping each request's raw bytes. */
-function startUploadServer() {
-  const requests: ReceivedRequest[] = [];
-  const routes = new Map<string, Responder>();
-  const server = http.createServer((incoming, outgoing) => {
-    const chunks: Buffer[] = [];
-    incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
-    incoming.on('end', () => {
-      const path = (incoming.url ?? '').replace(/^\/app\//, '');
-      const request = { method: incoming.method ?? '', path, headers: incoming.headers, body: Buffer.concat(chunks) };
-      requests.push(request);
-      const responder = routes.get(path.split('?')[0]);
-      if (responder) responder(request, outgoing);
-      else outgoing.writeHead(404).end();
-    });
-  });
-  return {
-    requests,
-    respond(path: string, responder: Responder) {
-      routes.set(path, responder);
-    },
-    reply(path: string, value: unknown) {
-      routes.set(path, (_request, response) => response.end(JSON.stringify(value)));
-    },
-    async listen() {
-      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-      overrideSettings({ serviceBaseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}/app/` });
-    },
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
-}
+const CERTIFICATES = 'POST member/image';
+const RESERVATION_PHOTOS = 'POST reservation/42/image';
 
 interface Part {
   disposition: string;
@@ -72,7 +25,7 @@ interface Part {
 function parseMultipart(request: ReceivedRequest): Part[] {
   const boundary = /boundary=(.+)$/.exec(String(request.headers['content-type']))?.[1];
   if (!boundary) throw new Error(`no boundary in ${request.headers['content-type']}`);
-  const text = request.body.toString('latin1');
+  const text = request.bytes.toString('latin1');
   const sections = text.split(`--${boundary}`).slice(1, -1);
   return sections.map((section) => {
     const body = section.replace(/^\r\n/, '').replace(/\r\n$/, '');
@@ -97,14 +50,10 @@ const FRONT = jpeg('front.jpg', [0xff, 0xd8, 0xff, 0xe0, 0x01, 0x02, 0xff, 0xd9]
 const LICENCE_FRONT = jpeg('licence-front.jpg', [0xff, 0xd8, 0x10, 0x0d, 0x0a, 0xff, 0xd9]);
 const LICENCE_BACK = jpeg('licence-back.jpg', [0xff, 0xd8, 0x20, 0xff, 0xd9]);
 
-const service = startUploadServer();
+const service = setUpServiceServer();
 let store: AppStore;
 
-beforeAll(() => service.listen());
-afterAll(() => service.close());
-
 beforeEach(() => {
-  service.requests.length = 0;
   store = createAppStore().store;
 });
 
@@ -113,7 +62,7 @@ const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('the certificate upload', () => {
   test('sends one "files" part per slot in slot order, an empty part for a missing photo, and the listed headers', async () => {
-    service.reply('member/image', envelope(null));
+    service.route({ [CERTIFICATES]: envelope(null) });
     const outcome = await uploadCertificatePhotos(
       { idFront: FRONT, driveFront: LICENCE_FRONT, driveBack: LICENCE_BACK },
       'token-abc.123',
@@ -149,7 +98,7 @@ describe('the certificate upload', () => {
   });
 
   test('with no photo at all it still sends four empty parts and records 0', async () => {
-    service.reply('member/image', envelope(null));
+    service.route({ [CERTIFICATES]: envelope(null) });
     store.dispatch({ type: 'GET_MEMBER_IMAGE_COUNT', payload: { imageCount: 3 } });
 
     await expect(uploadCertificatePhotos({}, 'token', store.dispatch)).resolves.toEqual({ kind: 'sent', count: 0 });
@@ -171,17 +120,14 @@ describe('the certificate upload', () => {
 });
 
 describe('failed uploads', () => {
-  const cases: [string, Responder][] = [
-    [
-      'a reply whose responseMsg is not "SUCCESS", even with status 100',
-      (_request, response) => response.end(JSON.stringify({ responseStatus: 100, responseMsg: 'FAIL', result: null })),
-    ],
-    ['a reply that is not JSON', (_request, response) => response.end('<html>Bad Gateway</html>')],
-    ['a connection that breaks off', (_request, response) => response.socket?.destroy()],
+  const cases: [string, Answer][] = [
+    ['a reply whose responseMsg is not "SUCCESS", even with status 100', envelope(null, 100, 'FAIL')],
+    ['a reply that is not JSON', { body: '<html>Bad Gateway</html>', contentType: 'text/html' }],
+    ['a connection that breaks off', CUT_OFF],
   ];
 
-  test.each(cases)('%s: failed, nothing recorded', async (_name, responder) => {
-    service.respond('member/image', responder);
+  test.each(cases)('%s: failed, nothing recorded', async (_name, answer) => {
+    service.route({ [CERTIFICATES]: answer });
     const outcome = await uploadCertificatePhotos({ idFront: FRONT }, 'token', store.dispatch);
 
     expect(outcome).toEqual({ kind: 'failed' });
@@ -195,11 +141,12 @@ describe('failed uploads', () => {
 
     test('the upload is aborted after 120 s, its connection closed, and it counts as failed', async () => {
       expect(PHOTO_UPLOAD_TIME_LIMIT_MS).toBe(120_000);
-      let closed = false;
-      service.respond('member/image', (_request, response) => response.on('close', () => (closed = true)));
+      service.route({ [CERTIFICATES]: () => new Promise<Reply>(() => {}) });
       let outcome: PhotoUploadOutcome | 'pending' = 'pending';
       void uploadCertificatePhotos({ idFront: FRONT }, 'token', store.dispatch).then((value) => (outcome = value));
       while (service.requests.length === 0) await settle();
+      let closed = false;
+      void service.requests[0].closed.then(() => (closed = true));
 
       jest.advanceTimersByTime(PHOTO_UPLOAD_TIME_LIMIT_MS - 1);
       await settle();
@@ -229,7 +176,7 @@ describe('the reservation uploads', () => {
         imageCount: 0,
       }),
     );
-    service.respond('reservation/42/image', (_request, response) => response.end(JSON.stringify(envelope(null))));
+    service.route({ [RESERVATION_PHOTOS]: envelope(null) });
   });
 
   test('before use: the count becomes the photos sent; at return the photos sent are added, so 2 + 2 make 4', async () => {

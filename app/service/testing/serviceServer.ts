@@ -6,7 +6,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { overrideSettings } from '../../lib/settings';
 import type { ReservationRecord } from '../../store';
-import type { ChargeOrderInUse } from '../replies';
+import type { ChargeOrderInUse, LoginResult } from '../replies';
 
 export interface ReceivedRequest {
   method: string;
@@ -14,6 +14,8 @@ export interface ReceivedRequest {
   path: string;
   headers: http.IncomingHttpHeaders;
   body: string;
+  /** The body's bytes as received (a multipart upload's pictures). */
+  bytes: Buffer;
   /** Resolves when the client closes the connection before the reply has been sent. */
   closed: Promise<void>;
 }
@@ -24,6 +26,8 @@ export interface Reply {
   contentType?: string;
   /** When given, the headers go out at once and the body only when this settles. */
   bodyAfter?: Promise<void>;
+  /** The connection is broken off instead of answered. */
+  cutOff?: boolean;
 }
 
 type Handler = (request: ReceivedRequest) => Reply | Promise<Reply>;
@@ -47,44 +51,74 @@ export function held(reply: Reply): { answer: () => Promise<Reply>; release: () 
 /** An empty body: callService reads it as "time out", as it does a reply lost on the way. */
 export const LOST: Reply = { body: '' };
 
+/** No reply at all: the connection is broken off. */
+export const CUT_OFF: Reply = { body: '', cutOff: true };
+
+/** Answers the replies in turn, one a request; the last one repeats. */
+export function inTurn(...replies: [Reply, ...Reply[]]): () => Reply {
+  let next = 0;
+  return () => replies[Math.min(next++, replies.length - 1)];
+}
+
 /**
  * The records the fake service holds. Its reads answer from them (the latest reservation, the list, the
- * charge order in use), so a flow that reads a record again gets the answer the test declared. A record
- * left out is not known to the service: its read gets a 404 envelope, as every unrouted call does.
+ * charge order in use, the member a login finds), so a flow that reads a record again gets the answer
+ * the test declared. A record left out (or undefined) is not known to the service: its read gets a 404
+ * envelope, as every unrouted call does. A getter may stand for a record the test's answers change.
  */
 export interface ServiceRecords {
   latestReservation?: ReservationRecord | null;
   reservationList?: ReservationRecord[] | null;
   chargeOrder?: ChargeOrderInUse | null;
+  /** What a login finds, whatever number and credential it brings: the member, a token, the hotline. */
+  login?: LoginResult;
 }
 
+/** The records of a member who holds no reservation and no charge order. */
+export const NOTHING_IN_PROGRESS: ServiceRecords = { latestReservation: null, reservationList: null, chargeOrder: null };
+
+/** The reads that answer from the records, by method and path without the query. */
 const READS: Record<string, keyof ServiceRecords> = {
   'GET reservation/used': 'latestReservation',
   'GET reservation/reservationList': 'reservationList',
   'GET recharge/order/inuse': 'chargeOrder',
+  'GET login': 'login',
 };
 
 const NOT_ROUTED: Reply = { status: 404, body: JSON.stringify({ responseStatus: 404, responseMsg: 'NOT_FOUND', result: null }) };
 
+// A table's key is "[METHOD ]path start"; a `*` in it stands for one path segment, as in
+// "POST recharge/*/start" for the start at any charging post.
+function keyMatcher(key: string): (request: Pick<ReceivedRequest, 'method' | 'path'>) => boolean {
+  const [method, prefix] = key.includes(' ') ? key.split(' ', 2) : [null, key];
+  const escaped = prefix.replace(/[.+?^${}()|[\]\\]/g, '\\$&').replace(/\*/g, '[^/?]*');
+  const start = new RegExp(`^${escaped}`);
+  return (request) => (method === null || method === request.method) && start.test(request.path);
+}
+
+/** The key of the table that answers the request: the longest that matches, or undefined. */
+export function answeringKey(keys: readonly string[], request: Pick<ReceivedRequest, 'method' | 'path'>): string | undefined {
+  return keys
+    .filter((key) => keyMatcher(key)(request))
+    .reduce<string | undefined>((longest, key) => (longest === undefined || key.length > longest.length ? key : longest), undefined);
+}
+
 /**
  * The handler for a table of answers by the start of the path, optionally after the method
- * ("PATCH reservation/"); the first matching key answers. Then the declared records answer their reads;
- * anything else gets a 404 envelope.
+ * ("PATCH reservation/"); the longest matching key answers. Then the declared records answer their
+ * reads; anything else gets a 404 envelope.
  */
 export function routed(table: Record<string, Answer>, records: ServiceRecords = {}): Handler {
   const keys = Object.keys(table);
   return (request) => {
-    const key = keys.find((candidate) => {
-      const [method, prefix] = candidate.includes(' ') ? candidate.split(' ', 2) : [null, candidate];
-      return (method === null || method === request.method) && request.path.startsWith(prefix);
-    });
+    const key = answeringKey(keys, request);
     if (key !== undefined) {
       const answer = table[key];
       return typeof answer === 'function' ? answer(request) : answer;
     }
     const read = READS[`${request.method} ${request.path.split('?')[0]}`];
-    if (read !== undefined && read in records) return envelope(records[read] ?? null);
-    return NOT_ROUTED;
+    const record = read === undefined ? undefined : records[read];
+    return record === undefined ? NOT_ROUTED : envelope(record);
   };
 }
 
@@ -111,7 +145,7 @@ export interface ServiceServer {
 /** Starts the server for the test file (app/testing/setup.ts gives the tests Node's own fetch). */
 export function setUpServiceServer(): ServiceServer {
   const requests: ReceivedRequest[] = [];
-  let handler: Handler = () => envelope(null);
+  let handler: Handler = routed({});
   let waiting: ((request: ReceivedRequest) => void)[] = [];
   let inFlight: Promise<void>[] = [];
   let baseUrl = '';
@@ -128,11 +162,13 @@ export function setUpServiceServer(): ServiceServer {
       outgoing.on('finish', resolve);
       outgoing.on('close', resolve);
       incoming.on('end', async () => {
+        const bytes = Buffer.concat(chunks);
         const request: ReceivedRequest = {
           method: incoming.method ?? '',
           path: (incoming.url ?? '').replace(/^\/app\//, ''),
           headers: incoming.headers,
-          body: Buffer.concat(chunks).toString('utf8'),
+          body: bytes.toString('utf8'),
+          bytes,
           closed,
         };
         requests.push(request);
@@ -140,6 +176,10 @@ export function setUpServiceServer(): ServiceServer {
         waiting = [];
         const reply = await handler(request);
         if (outgoing.destroyed) return;
+        if (reply.cutOff) {
+          outgoing.socket?.destroy();
+          return;
+        }
         outgoing.writeHead(reply.status ?? 200, { 'Content-Type': reply.contentType ?? 'application/json' });
         if (reply.bodyAfter) {
           outgoing.flushHeaders();
@@ -159,9 +199,10 @@ export function setUpServiceServer(): ServiceServer {
     overrideSettings({ serviceBaseUrl: baseUrl });
   });
 
+  // Each test starts with nothing routed: every call gets a 404 envelope.
   beforeEach(() => {
     requests.length = 0;
-    handler = () => envelope(null);
+    handler = routed({});
     inFlight = [];
   });
 
