@@ -222,8 +222,6 @@ const NO_NETWORK = notice('請將網路打開');
 const PERMISSION = notice('', '請至設定區允許該App推播,再重啟App');
 /** No network at the start: its "OK" ends the app. */
 const EXIT = notice('請將網路打開,並重啟App');
-const EXIT_THROWS =
-  'the exit alert\'s "OK" empties document.body under React (appExit\'s web twin), and React\'s next commit throws "Failed to execute \'removeChild\' on \'Node\'" uncaught';
 const CHARGE_ORDER_FAILED = toast('取得充電中訂單失敗，請洽客服人員');
 const UPLOAD_FAILED = toast('照片上傳失敗，請重新上傳照片');
 const RESEND = notice('請再按上一步重送驗證碼');
@@ -357,8 +355,6 @@ interface Row<S extends Cell> {
   sentWithoutNetwork?: boolean;
   /** The call's own time limit; the service calls' 15 s unless told. */
   limitMs?: number;
-  /** Cells that fail on a known fault of the app, with the fault. */
-  known?: Partial<Record<Fault, string>>;
 }
 
 const SERVICE_LIMIT_MS = 15_000;
@@ -480,14 +476,13 @@ async function expectFinishedInHistory({ page }: Journey, rental: Rental): Promi
 interface MatrixRow {
   operation: string;
   at: string;
-  known?: Partial<Record<Fault, string>>;
   run(j: Journey, fault: Fault, cell: Cell): Promise<void>;
 }
 
 const ROWS: MatrixRow[] = [];
 function row<S extends Cell>(definition: Row<S>): void {
-  const { operation, at, known } = definition;
-  ROWS.push({ operation, at, known, run: (j, fault, cell) => runCell(j, definition, fault, cell) });
+  const { operation, at } = definition;
+  ROWS.push({ operation, at, run: (j, fault, cell) => runCell(j, definition, fault, cell) });
 }
 
 // Sign-up and sign-in
@@ -567,7 +562,6 @@ row<Cell>({
   failure: [PERMISSION],
   // The start checks the network before anything else.
   offline: [EXIT],
-  known: { offline: EXIT_THROWS },
   // The sign-up's welcome page stays; without network the app has closed itself.
   whileFailed: async ({ page }, _cell, fault) => stillShown(page, fault === 'offline' ? 'app-closed' : 'welcome-start'),
   retry: async (j, cell, fault) => {
@@ -1272,7 +1266,7 @@ describe('the fault matrix', { concurrency: CELLS_AT_ONCE }, () => {
       const national = cellNumber(rowIndex, faultIndex);
       const cell = { national, international: `+886${national.slice(1)}` };
       const name = `${definition.operation} at ${definition.at} × ${fault}`;
-      journey(name, (j) => definition.run(j, fault, cell), { timeoutMs: 120_000, todo: definition.known?.[fault] });
+      journey(name, (j) => definition.run(j, fault, cell), { timeoutMs: 120_000 });
     });
   });
 });
@@ -1299,9 +1293,5 @@ journey(
     await byTestId(page, 'alert-button-OK').click();
     await page.waitForTimeout(2_000);
     assert.equal(await byTestId(page, 'alert').count(), 0, 'the key of a cancelled reservation is asked for again and refused, without end');
-  },
-  {
-    todo:
-      'useBluetoothIdentity retries on "OK" for the reservation it asked for, whatever became of it: once the operator cancels it, each "OK" asks again, the service refuses (409) and the alert returns; the member cannot leave it',
   },
 );

@@ -4,6 +4,7 @@
 // rule under real touches (Chromium's touch events through CDP), wherever the finger lands.
 import assert from 'node:assert/strict';
 import type { CDPSession, Page } from 'playwright-core';
+import { expectNoSeriousA11yViolations } from './axe';
 import { byTestId, useJourneys } from './harness';
 import { signInMember } from './members';
 
@@ -129,6 +130,7 @@ for (const [width, height, phone] of [
     }
 
     // The dimming takes the map's touches while the drawer is open; neither the map nor a marker is a Tab stop.
+    await expectNoSeriousA11yViolations(page, `home at ${width} wide, the drawer open over the map`);
     const openStops = await tabStops(page);
     assert.deepEqual(openStops.filter((stop) => stop.marker !== null || stop.inMap), [], 'Tab reaches the dimmed map');
 
@@ -142,6 +144,7 @@ for (const [width, height, phone] of [
     await page.keyboard.press('Enter');
     await expectDrawer(page, false);
     await settled(page);
+    await expectNoSeriousA11yViolations(page, `home at ${width} wide, the drawer closed`);
     const closedArea = await visibleArea(page, width);
     const markerStops = (await tabStops(page)).filter((stop) => stop.marker !== null);
     assert.ok(markerStops.length > 0, 'no marker is a Tab stop with the drawer closed');

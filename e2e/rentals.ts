@@ -159,15 +159,17 @@ export async function chargeAtService(j: Journey, member: RegisteredMember, code
 }
 
 /**
- * The drawer starts open over the map: a tap on its dimmed area closes it; then the station's marker, by its
- * name, until its card shows (a press while the map still moves to fit a new list of stations can miss).
+ * The drawer starts open over the map: its dimmed area's "關閉" closes it (by the keyboard: a tap on the dimming
+ * may land on a marker, or on the sheet when large text makes it tall); then the station's marker, by its name,
+ * until its card shows (a press while the map still moves to fit a new list of stations can miss).
  */
 export async function pressStation(page: Page, title: string): Promise<void> {
   const card = byTestId(page, 'station-card');
   for (let tries = 1; ; tries += 1) {
     const overlay = byTestId(page, 'backdrop-overlay');
     if (await overlay.evaluate((element) => getComputedStyle(element).pointerEvents !== 'none')) {
-      await overlay.click({ position: { x: 20, y: 200 } });
+      await overlay.focus();
+      await page.keyboard.press('Enter');
       await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="backdrop-overlay"]')!).pointerEvents === 'none');
     }
     await page.locator(`[data-testid^="marker-"][aria-label$="${title}"]`).click();

@@ -1,6 +1,9 @@
 import type { AppExit } from './types';
 
-/** A page cannot close itself: it is replaced by a plain closed state and stops loading. */
+/**
+ * A page cannot close itself: a plain closed state covers it, what lies under it is made inert, and it
+ * stops loading. The app's own elements stay in place (React still owns them), only out of reach.
+ */
 export const appExit = {
   exit() {
     const closed = document.createElement('div');
@@ -8,7 +11,8 @@ export const appExit = {
     closed.setAttribute('data-testid', 'app-closed');
     closed.style.cssText =
       'position:fixed;inset:0;display:flex;align-items:center;justify-content:center;font-size:18px;color:#333;background:#fff;';
-    document.body.replaceChildren(closed);
+    for (const child of Array.from(document.body.children)) child.setAttribute('inert', '');
+    document.body.append(closed);
     window.stop();
   },
 } satisfies AppExit;

@@ -15,6 +15,7 @@ import { ChargingPostCard } from '../charging/ChargingPostCard';
 import { drawerContent } from './drawerContent';
 import { homeFlows, NO_FLOWS, type HomeFlow } from './homeFlows';
 import type { HomeMode } from './homeMode';
+import { LocateButton } from './LocateButton';
 import { ModePills } from './ModePills';
 import { primaryModal } from './primaryAction';
 import { RentCardBindingEntry } from '../binding/RentCardBindingEntry';
@@ -27,6 +28,8 @@ import { statusReaction } from './statusWatcher';
 import { useBluetoothIdentity } from '../vehicle/useBluetoothIdentity';
 import { useHomeLifecycle } from './useHomeLifecycle';
 import { useHomeMap } from './useHomeMap';
+import { useLocation } from './useLocation';
+import { useScreenInFront } from './useScreenInFront';
 import { VehiclePanel } from '../vehicle/VehiclePanel';
 import { identityMissing } from '../vehicle/vehicleIdentity';
 import { WelcomePanel } from './WelcomePanel';
@@ -79,6 +82,7 @@ export function HomeScreen() {
     drawerOpen: drawerVisible,
     stripHeight: CLOSED_HEIGHT,
   });
+  const member = useLocation(useScreenInFront(), mapRef);
   const isOpen = (flow: HomeFlow) => flows.open.includes(flow);
   const closer = (flow: HomeFlow) => () => send({ type: 'close', flow });
 
@@ -99,6 +103,7 @@ export function HomeScreen() {
   }, [content, bleID, identityPending, requestBluetoothIdentity]);
 
   const selectMarker = (index: number) => {
+    member.stopFollowing();
     setSelection({ index, stations });
     focusMarker(index);
     if (index >= 0) setDrawerVisible(true);
@@ -112,6 +117,7 @@ export function HomeScreen() {
   };
 
   const switchMode = (next: HomeMode) => {
+    member.stopFollowing();
     setMode(next);
     setSelection({ index: -1, stations });
     focusMarker(-1);
@@ -123,7 +129,7 @@ export function HomeScreen() {
   const drawerPanel = () => {
     switch (content) {
       case 'welcome':
-        return <WelcomePanel />;
+        return <WelcomePanel position={member.accuratePosition} onSelect={selectMarker} />;
       case 'station':
         return <StationCard targetIndex={selectedIndex} openModal={openPrimaryAction} />;
       case 'reservation':
@@ -161,6 +167,7 @@ export function HomeScreen() {
         style={mode === 'scooter' ? styles.mapAboveStrip : undefined}
         testID="home-map"
       />
+      <LocateButton onPress={member.locate} locating={member.locating} style={mode === 'charging' ? styles.locateAboveBar : styles.locateAboveStrip} />
       {mode === 'charging' ? (
         <View style={styles.chargingBar} onLayout={(event) => setCover('chargingBar', event.nativeEvent.layout.height + CHARGING_BAR_BOTTOM)}>
           {selectedPost ? <ChargingPostCard post={selectedPost} /> : null}
@@ -196,6 +203,9 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: MAP_UNDERLAY },
   mapAboveStrip: { bottom: CLOSED_HEIGHT },
+  // Above the drawer's closed strip, or above the charging bar's button.
+  locateAboveStrip: { position: 'absolute', right: 16, bottom: CLOSED_HEIGHT + 12 },
+  locateAboveBar: { position: 'absolute', right: 16, bottom: CHARGING_BAR_BOTTOM + 72 },
   chargingBar: { position: 'absolute', left: 16, right: 16, bottom: CHARGING_BAR_BOTTOM, alignItems: 'center', gap: 12, pointerEvents: 'box-none' },
   charge: { minWidth: '50%' },
 });

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { fetchBluetoothInfo } from '../../service/operations';
 import { NO_INTERNET, succeeded } from '../../service/outcome';
 import { useAppSelector, useAppStore } from '../../store';
+import { holdsScooter } from '../rental/drawerContent';
 import { showAlert } from '../../ui/alerts';
 
 export const KEY_ALERT = '重新取得機車電動鑰匙';
@@ -75,7 +76,8 @@ export function useBluetoothIdentity(): BluetoothIdentity {
           text: 'OK',
           onPress: () => {
             waiting.current -= 1;
-            if (mounted.current) void fetchIdentity();
+            // A reservation cancelled (or ended) meanwhile has no key to fetch: the alert does not come back.
+            if (mounted.current && holdsScooter(store.getState().reserveReducer.latestReserveStatus)) void fetchIdentity();
           },
         },
       ],
