@@ -7,6 +7,7 @@
 // cell's page only (Playwright's routes, and the network state the page reports), so the cells run side by
 // side. The table of results is in the README's quality section.
 import assert from 'node:assert/strict';
+import { availableParallelism } from 'node:os';
 import { describe } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 import { byTestId, serviceTraffic, switchAwayAndBack, takePhoto, useJourneys, visibleText, type Journey } from './harness';
@@ -1258,7 +1259,8 @@ async function runCell<S extends Cell>(j: Journey, definition: Row<S>, fault: Fa
 }
 
 /** Cells at once: each is a browser context of its own. */
-const CELLS_AT_ONCE = 12;
+/** Cells in their own browser contexts at once: a dozen on a large machine, fewer on a smaller one. */
+const CELLS_AT_ONCE = Math.max(3, Math.min(12, Math.floor(availableParallelism() * 0.75)));
 
 describe('the fault matrix', { concurrency: CELLS_AT_ONCE }, () => {
   ROWS.forEach((definition, rowIndex) => {

@@ -24,9 +24,12 @@ export function findTestFiles(folder, suffix) {
   return found.sort();
 }
 
-/** Runs the files with `node --import tsx --test`; resolves with the runner's exit code. */
-export async function runNodeTests(folder, suffix, concurrency) {
-  const files = findTestFiles(folder, suffix);
+/**
+ * Runs the files with `node --import tsx --test`, those `keep` accepts when given; resolves with the
+ * runner's exit code.
+ */
+export async function runNodeTests(folder, suffix, concurrency, keep = () => true) {
+  const files = findTestFiles(folder, suffix).filter(keep);
   if (files.length === 0) {
     console.error(`No test files named *${suffix} under ${folder}/.`);
     return 1;

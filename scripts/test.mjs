@@ -1,5 +1,6 @@
 // `npm test`: installs what is missing, then runs every check in order and stops at the first failure.
 import { availableParallelism } from 'node:os';
+import path from 'node:path';
 import { checkAndroidBundle } from './android-bundle.mjs';
 import { buildWeb } from './build-web.mjs';
 import { ensureBrowser } from './ensure-browser.mjs';
@@ -12,6 +13,9 @@ function command(name, args) {
 }
 
 const e2eConcurrency = Math.max(1, Math.min(3, Math.floor(availableParallelism() / 2)));
+/** The fault matrix runs many pages of its own at once: alone, after the other journeys, so that neither starves the other. */
+const FAULT_MATRIX = 'faultMatrix.e2e.ts';
+const isFaultMatrix = (file) => path.basename(file) === FAULT_MATRIX;
 
 const steps = [
   ['install', () => ensureInstalled()],
@@ -31,7 +35,8 @@ const steps = [
   ['android manifest', () => runNodeTests('scripts', '.test.ts')],
   ['android bundle', () => checkAndroidBundle()],
   ['web build', () => buildWeb({ force: true })],
-  ['end-to-end journeys', () => runNodeTests('e2e', '.e2e.ts', e2eConcurrency)],
+  ['end-to-end journeys', () => runNodeTests('e2e', '.e2e.ts', e2eConcurrency, (file) => !isFaultMatrix(file))],
+  ['fault matrix', () => runNodeTests('e2e', '.e2e.ts', 1, isFaultMatrix)],
 ];
 
 /** A step passes when its body resolves with anything but a non-zero exit code. */
