@@ -234,9 +234,19 @@ journey('the drawer: a drag down closes it, a drag up opens it, a tap on the dim
 /** The map's callouts (Leaflet's popups); a closing one fades from opacity 0 before it leaves the page. */
 const callouts = (page: Page) => page.locator('.leaflet-popup').filter({ visible: true });
 
-/** The texts of the callouts the member sees. */
-function calloutsSeen(page: Page): Promise<string[]> {
-  return callouts(page).evaluateAll((shown) => shown.filter((element) => getComputedStyle(element).opacity !== '0').map((element) => element.textContent ?? ''));
+/**
+ * The texts of the callouts the member still sees once a closing one has had its fade (200 ms; under load
+ * the fade may still run at the first look, so this looks again for a while before it answers).
+ */
+async function calloutsSeen(page: Page): Promise<string[]> {
+  const seen = () =>
+    callouts(page).evaluateAll((shown) => shown.filter((element) => getComputedStyle(element).opacity !== '0').map((element) => element.textContent ?? ''));
+  let texts = await seen();
+  for (let waited = 0; texts.length > 0 && waited < 2_000; waited += 100) {
+    await page.waitForTimeout(100);
+    texts = await seen();
+  }
+  return texts;
 }
 
 journey('switching the mode closes the chosen marker’s callout: a station’s on the way to 充電, a post’s on the way back', async (j) => {
