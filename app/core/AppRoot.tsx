@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { useAppSelector, useAppStore } from '../store';
 import { FirstScreen } from './FirstScreen';
@@ -18,8 +18,8 @@ export interface AppRootProps {
 /**
  * The app root: runs the start-up sequence (again whenever the phone number or the credential changes),
  * keeps the foreground push listener, and shows the main tabs while the member is logged in, else the
- * sign-up stack (see AppNavigation). The sequence starts in the commit that mounts the root, not after
- * its first paint, so that its waits overlap that paint; a first run already under way is taken over.
+ * sign-up stack (see AppNavigation). A first run already under way (begun by the root wrapper of the web
+ * build, in the commit that mounts it) is taken over instead of starting another.
  *
  * Until the navigation is there the root draws the welcome page by itself, and remembers a press on
  * "登入/註冊" so that the navigation opens at the terms; a logged-in member sees the busy indicator that
@@ -41,7 +41,7 @@ export function AppRoot({ startup, startPresses = 0 }: AppRootProps) {
 
   useEffect(() => installPushListener(store), [store]);
 
-  useLayoutEffect(() => {
+  useEffect(() => {
     const run = runUnderWay.current ?? runStartupSequence(store);
     runUnderWay.current = undefined;
     void run.finally(() => setStartupRan(true));
