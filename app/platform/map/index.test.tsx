@@ -115,6 +115,19 @@ describe('the native map', () => {
     expect(mockMapCommands.animateToRegion).toHaveBeenCalledWith(next, expect.any(Number));
   });
 
+  it('once laid out, takes a region’s zoom from the whole view, whatever the padding', () => {
+    const view = (padding: { top: number; right: number; bottom: number; left: number }, latitude: number) => (
+      <map.MapView testID="home-map" region={{ ...region, latitude }} padding={padding} markers={[]} />
+    );
+    const { rerender } = render(view({ top: 46, right: 0, bottom: 0, left: 0 }, 22.35));
+    fireEvent(screen.getByTestId('home-map'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 539 } } });
+    rerender(view({ top: 46, right: 0, bottom: 0, left: 0 }, 22.34));
+    rerender(view({ top: 46, right: 0, bottom: 413, left: 0 }, 22.33));
+    const [[closed], [open]] = mockMapCommands.animateCamera.mock.calls as [{ center: unknown; zoom: number }][];
+    expect(closed).toEqual({ center: { latitude: 22.34, longitude: 120.37 }, zoom: expect.closeTo(13.14, 2) });
+    expect(open).toEqual({ center: { latitude: 22.33, longitude: 120.37 }, zoom: closed.zoom });
+  });
+
   it('opens a marker’s callout and animates the camera through its handle', () => {
     const handle = createRef<MapHandle>();
     render(<map.MapView ref={handle} testID="home-map" region={region} markers={[marker('0', '3'), marker('1', '4')]} />);

@@ -7,6 +7,7 @@ import { MarkerCallouts } from './markerCallouts';
 import { MarkerView } from './MarkerView';
 import { captionSides, drawingOrder, markerAnchor, partsAround } from './nativeMarkers';
 import type { MapHandle, MapMarker, MapService, MapViewProps } from './types';
+import { regionZoom } from './regionZoom';
 import { NO_PADDING } from './visibleArea';
 
 /** How long a move to a new region takes. */
@@ -31,10 +32,15 @@ function MapView({
   const [initialRegion] = useState(region);
   const [shownRegion, setShownRegion] = useState<Region>(initialRegion);
   const [width, setWidth] = useState(0);
+  /** The view's size as last laid out, for the region's zoom. */
+  const sizeRef = useRef({ width: 0, height: 0 });
   const { latitude, longitude, latitudeDelta, longitudeDelta } = region;
 
+  // The camera's centre comes to the centre of the padded area; the zoom is the region's over the whole view.
   useEffect(() => {
-    mapRef.current?.animateToRegion({ latitude, longitude, latitudeDelta, longitudeDelta }, REGION_MOVE_MS);
+    const zoom = regionZoom({ latitude, longitude, latitudeDelta, longitudeDelta }, sizeRef.current.width, sizeRef.current.height);
+    if (zoom === null) mapRef.current?.animateToRegion({ latitude, longitude, latitudeDelta, longitudeDelta }, REGION_MOVE_MS);
+    else mapRef.current?.animateCamera({ center: { latitude, longitude }, zoom }, { duration: REGION_MOVE_MS });
   }, [latitude, longitude, latitudeDelta, longitudeDelta]);
 
   const order = useMemo(() => drawingOrder(markers, selectedMarkerId), [markers, selectedMarkerId]);
@@ -74,7 +80,11 @@ function MapView({
       // Under a dimming that takes the touches, the markers are out of a screen reader's reach too.
       importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
       accessibilityElementsHidden={covered}
-      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+      onLayout={(event: LayoutChangeEvent) => {
+        const { width: laidOutWidth, height } = event.nativeEvent.layout;
+        sizeRef.current = { width: laidOutWidth, height };
+        setWidth(laidOutWidth);
+      }}
       onRegionChangeComplete={setShownRegion}
       // Apple's maps also report a marker press to the map, marked as such.
       onPress={(event: MapPressEvent) => {

@@ -6,7 +6,8 @@ import { drawable } from './drawable';
 import { installMapStyles } from './mapStyles';
 import { centreOf, moved, union } from './markerGeometry';
 import { MarkerLayer } from './markerLayer';
-import type { MapCamera, MapMarker, MapPadding, MapRegion, MapViewProps, ViewPoint } from './types';
+import { regionZoom } from './regionZoom';
+import type { LatLng, MapCamera, MapMarker, MapPadding, MapRegion, MapViewProps, ViewPoint } from './types';
 import { centreOffset, NO_PADDING, samePadding, usablePadding, visibleBox } from './visibleArea';
 
 const SEA = '#AAD3DF';
@@ -42,6 +43,8 @@ export class LeafletMapController {
   private applied: MapPadding = NO_PADDING;
   /** A move (a pan, a zoom, a flight, the member's drag) is under way. */
   private moving = false;
+  /** The region asked for while the view had no size. */
+  private waiting: MapRegion | null = null;
 
   constructor(private readonly container: HTMLElement) {
     installMapStyles();
@@ -65,6 +68,7 @@ export class LeafletMapController {
     this.map.on('resize', () => {
       this.boundZoom();
       this.boundArea(this.map.getZoom());
+      if (this.waiting) this.moveTo(this.waiting);
     });
     this.map.on('movestart', () => {
       this.moving = true;
@@ -83,17 +87,21 @@ export class LeafletMapController {
     this.handlers = handlers;
   }
 
-  /** The first move jumps; later ones animate. The region fills the visible area. */
-  moveTo({ latitude, longitude, latitudeDelta, longitudeDelta }: MapRegion): void {
-    const bounds = L.latLngBounds(
-      [latitude - latitudeDelta / 2, longitude - longitudeDelta / 2],
-      [latitude + latitudeDelta / 2, longitude + longitudeDelta / 2],
-    );
-    const { top, right, bottom, left } = this.usablePadding();
-    const options = { paddingTopLeft: L.point(left, top), paddingBottomRight: L.point(right, bottom) };
-    this.boundArea(this.map.getBoundsZoom(bounds, false, L.point(left + right, top + bottom)));
+  /**
+   * The first move jumps; later ones animate. The region's spans set the zoom against the whole view, so
+   * that what covers the map for a while (an open drawer) does not change how near the map comes; its
+   * centre comes to the centre of the visible area. A region asked for before the view has a size waits
+   * for one.
+   */
+  moveTo(region: MapRegion): void {
+    const { x, y } = this.map.getSize();
+    const fitted = regionZoom(region, x, y);
+    this.waiting = fitted === null ? region : null;
+    if (fitted === null) return;
+    const zoom = Math.min(Math.max(fitted, this.map.getMinZoom()), this.map.getMaxZoom());
+    this.boundArea(zoom);
     this.applied = this.padding;
-    this.map.fitBounds(bounds, { ...options, animate: this.placed });
+    this.map.setView(this.centredAt(region, zoom), zoom, { animate: this.placed });
     this.placed = true;
   }
 
@@ -157,11 +165,9 @@ export class LeafletMapController {
 
   /** A flat map: only the centre and the zoom count. The centre comes to the middle of the visible area. */
   animateCamera({ center, zoom }: MapCamera, durationMs: number): void {
-    const offset = centreOffset(this.usablePadding());
-    const target = this.map.unproject(this.map.project([center.latitude, center.longitude], zoom).subtract([offset.x, offset.y]), zoom);
     this.boundArea(zoom);
     this.applied = this.padding;
-    this.map.flyTo(target, zoom, { duration: durationMs / 1000 });
+    this.map.flyTo(this.centredAt(center, zoom), zoom, { duration: durationMs / 1000 });
   }
 
   /** Follows a change of the container's size. */
@@ -201,6 +207,12 @@ export class LeafletMapController {
     // Set in place: the map reads them at each drag, move and rest (setMaxBounds would also start a pan
     // of its own, which would cut short the one following the padding).
     this.map.options.maxBounds = L.latLngBounds(this.map.unproject(southWest, zoom), this.map.unproject(northEast, zoom));
+  }
+
+  /** The view's centre that brings this point to the centre of the visible area, at this zoom. */
+  private centredAt({ latitude, longitude }: LatLng, zoom: number): L.LatLng {
+    const offset = centreOffset(this.usablePadding());
+    return this.map.unproject(this.map.project([latitude, longitude], zoom).subtract([offset.x, offset.y]), zoom);
   }
 
   private usablePadding(): MapPadding {

@@ -66,7 +66,9 @@ export interface ViewPoint {
 export interface MapViewProps {
   /**
    * The map moves to this region when it first shows and whenever the region's value changes; between
-   * changes the member pans and zooms freely. The region is fitted into the visible area (see padding).
+   * changes the member pans and zooms freely. The region's spans set the zoom against the whole view, so
+   * that a cover over part of it (see padding) does not change how near the map comes; its centre comes to
+   * the centre of the visible area.
    */
   region: MapRegion;
   /**
