@@ -1,6 +1,6 @@
 import { createAppStore, updateLatestReserve, type AppStore } from '../../store';
 import { fakeReachability } from '../../platform/reachability/fake';
-import { CUT_OFF, envelope, setUpServiceServer, type Answer, type ReceivedRequest, type Reply } from '../testing/serviceServer';
+import { CUT_OFF, envelope, held, setUpServiceServer, type Answer, type ReceivedRequest, type Reply } from '../testing/serviceServer';
 import {
   PHOTO_UPLOAD_TIME_LIMIT_MS,
   uploadCertificatePhotos,
@@ -160,22 +160,23 @@ describe('failed uploads', () => {
   });
 });
 
+const RESERVATION = {
+  reservationId: 42,
+  reservationUuid: 'uuid-7',
+  reservationStatus: 'LEASED',
+  reservationTimeStart: '2026-05-01T08:30:00+0000',
+  reservationTimeEnd: null,
+  reservationRegion: 3,
+  fmsCarUnicode: 'C-1',
+  fmsCarNumber: 'ABC-123',
+  amount: null,
+  imageCount: 0,
+};
+const NEXT_RESERVATION = { ...RESERVATION, reservationId: 43, reservationUuid: 'uuid-8', reservationStatus: 'RESERVED', fmsCarUnicode: 'C-2' };
+
 describe('the reservation uploads', () => {
   beforeEach(() => {
-    store.dispatch(
-      updateLatestReserve({
-        reservationId: 42,
-        reservationUuid: 'uuid-7',
-        reservationStatus: 'LEASED',
-        reservationTimeStart: '2026-05-01T08:30:00+0000',
-        reservationTimeEnd: null,
-        reservationRegion: 3,
-        fmsCarUnicode: 'C-1',
-        fmsCarNumber: 'ABC-123',
-        amount: null,
-        imageCount: 0,
-      }),
-    );
+    store.dispatch(updateLatestReserve(RESERVATION));
     service.route({ [RESERVATION_PHOTOS]: envelope(null) });
   });
 
@@ -202,6 +203,18 @@ describe('the reservation uploads', () => {
       'form-data; name="files"; filename="licence-back.jpg"',
     ]);
     expect(store.getState().reserveReducer.latestReservationRentImageCount).toBe(1);
+  });
+
+  test('a reservation that takes the place of the one the photos went to keeps its own count', async () => {
+    const reply = held(envelope(null));
+    service.route({ [RESERVATION_PHOTOS]: reply.answer });
+    const arrived = service.nextRequest();
+    const sending = uploadReservationPhotos(false, { left: FRONT, right: LICENCE_BACK }, 'tok', store);
+    await arrived;
+    store.dispatch(updateLatestReserve({ ...NEXT_RESERVATION, imageCount: 0 }));
+    reply.release();
+    await expect(sending).resolves.toEqual({ kind: 'sent', count: 2 });
+    expect(store.getState().reserveReducer).toMatchObject({ latestReserveId: 43, latestReservationRentImageCount: 0 });
   });
 
   test('before use tests the network first; the return upload does not test it', async () => {

@@ -103,7 +103,8 @@ export async function uploadReservationPhotos(
   );
   const slots: readonly (BeforeUseSlot | ReturnSlot)[] = before ? BEFORE_USE_SLOTS : RETURN_SLOTS;
   const outcome = await postPhotos<BeforeUseSlot | ReturnSlot>(path, slots, photos, token);
-  if (outcome.kind === 'sent') {
+  // The count belongs to the reservation the photos went to: a reservation that took its place meanwhile keeps its own.
+  if (outcome.kind === 'sent' && store.getState().reserveReducer.latestReserveId === latestReserveId) {
     const held = store.getState().reserveReducer.latestReservationRentImageCount;
     // A count the store does not hold as a number counts as none.
     const count = before ? outcome.count : (typeof held === 'number' ? held : 0) + outcome.count;
