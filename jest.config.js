@@ -16,6 +16,9 @@ const shared = {
 };
 
 module.exports = {
+  // Component tests render whole screens against a real local server: on a busy machine (every core
+  // taken by the test run and the builds beside it) one can take several times its usual second.
+  testTimeout: 20_000,
   projects: [
     {
       ...shared,

@@ -9,7 +9,7 @@ import { DEFAULT_TEST_CARD, bindCardThroughGateway } from '../stand-in/testing/g
 import { makeJpeg } from '../stand-in/testing/jpeg';
 import { expectNoSeriousA11yViolations } from './axe';
 import { byTestId, useJourneys, visibleText, type Journey } from './harness';
-import { expectTabs, registerThroughService, verifyPhone, type RegisteredMember } from './members';
+import { bindInFrame, expectTabs, registerThroughService, verifyPhone, type RegisteredMember } from './members';
 
 const TRADE_DESC = `綁定"<>&'信用卡`;
 
@@ -47,16 +47,6 @@ async function pressRent(page: Page): Promise<void> {
   }
   await page.locator('[data-testid^="marker-"][aria-label$="白沙觀光港站"]').click();
   await byTestId(page, 'station-rent').click();
-}
-
-/** "開始綁定", and the card entered on the gateway's form in the frame. */
-async function bindInFrame(page: Page, number: string): Promise<void> {
-  await byTestId(page, 'card-binding-start').click();
-  const frame = page.frameLocator('iframe[title="信用卡綁定"]');
-  await frame.locator('#cardNumber').fill(number);
-  await frame.locator('#cardExpiry').fill(DEFAULT_TEST_CARD.expiry);
-  await frame.locator('#cardCvc').fill(DEFAULT_TEST_CARD.cvc);
-  await frame.locator('#bindCard').click();
 }
 
 /**

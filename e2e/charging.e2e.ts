@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 import { byTestId, useJourneys, visibleText, type Journey } from './harness';
-import { expectTabs, signInMember, type RegisteredMember } from './members';
+import { expectTabs, signInMember, withoutPushStream, type RegisteredMember } from './members';
 import { chargingMember, leasedRental, toChargingSteps } from './rentals';
 
 const CODE = 'CP0001';
@@ -138,19 +138,13 @@ journey('the push stream blocked: the finish is lost, the page stays "充電中"
   await startCharge(page, '快速充電');
   const order = await openOrder(j, member);
   // The stream open now is closed by the reload; every stream the page opens after it is refused.
-  let refused = 0;
-  await page.route('**/push/stream**', async (route) => {
-    refused += 1;
-    await route.abort();
-  });
-  await page.reload();
-  await expectTabs(page);
+  const refused = await withoutPushStream(page);
   await visibleText(page, '充電中').waitFor();
   await operator.endCharge(Number(order.orderId), 'finish');
   const { chargeOrders } = await operator.state();
   assert.equal(chargeOrders.find((o) => o.orderId === order.orderId)?.rechargeStatus, 'FINISHED_CHARGING');
   await page.waitForTimeout(3_000);
-  assert.ok(refused > 0, 'the page tried to open the stream');
+  assert.ok(refused() > 0, 'the page tried to open the stream');
   await visibleText(page, '充電中').waitFor({ timeout: 1_000 });
   assert.equal(await visibleText(page, '充電完成').count(), 0, 'no word of the finish without the stream');
 

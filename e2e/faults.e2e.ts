@@ -4,20 +4,10 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './axe';
-import { byTestId, useJourneys, visibleText } from './harness';
+import { byTestId, serviceTraffic, useJourneys, visibleText } from './harness';
 import { envelope, expectTabs, json, openPhonePage, registerThroughService, verifyPhone } from './members';
 
 const { journey } = useJourneys(import.meta.filename);
-
-/** The service paths (below /app/, with their query) of the page's requests, in order. */
-function recordServiceCalls(page: Page, origin: string): string[] {
-  const calls: string[] = [];
-  page.on('request', (request) => {
-    const address = new URL(request.url());
-    if (address.origin === origin && address.pathname.startsWith('/app/')) calls.push(`${address.pathname.slice('/app/'.length)}${address.search}`);
-  });
-  return calls;
-}
 
 /** Uncaught errors, unhandled rejections and console errors of the page. */
 async function recordProblems(page: Page): Promise<string[]> {
@@ -42,25 +32,25 @@ journey('a member whose login reply holds null texts is logged in again after a 
     consumerHotline: null,
   });
   await operator.faults({ method: 'GET', path: 'login', action: 'reply', body: oddLogin, times: 10 });
-  const calls = recordServiceCalls(page, url);
+  const calls = serviceTraffic(page, url).calls;
 
   await verifyPhone(j, '0966111222', number);
   await expectTabs(page);
 
-  const loginsBefore = calls.filter((call) => call.startsWith('login?')).length;
+  const loginsBefore = calls.filter((call) => call.startsWith('GET login?')).length;
   await page.reload();
   await expectTabs(page);
-  assert.ok(calls.filter((call) => call.startsWith('login?')).length > loginsBefore, 'no silent login after the reload');
+  assert.ok(calls.filter((call) => call.startsWith('GET login?')).length > loginsBefore, 'no silent login after the reload');
   assert.equal(await visibleText(page, '登入/註冊').count(), 0);
   await expectNoSeriousA11yViolations(page, 'main tabs');
 });
 
 /** The calls of the tabs' first load besides the parking areas. */
 const OTHER_REFERENCE_CALLS = [
-  /^reservation\/payment\/amount_per_day$/,
-  /^member\/paymentInfo\?.*bindingType=TOVU/,
-  /^member\/paymentInfo\?.*bindingType=NUVRA/,
-  /^recharge\/plan$/,
+  /^GET reservation\/payment\/amount_per_day$/,
+  /^GET member\/paymentInfo\?.*bindingType=TOVU/,
+  /^GET member\/paymentInfo\?.*bindingType=NUVRA/,
+  /^GET recharge\/plan$/,
 ];
 
 journey('a first load with one unreadable station opens the tabs cleanly, with the other stations on the map', async (j) => {
@@ -71,12 +61,12 @@ journey('a first load with one unreadable station opens the tabs cleanly, with t
   assert.ok(areas.result.length > 0, 'the stand-in has no parking area');
   await operator.faults({ method: 'GET', path: 'parkingArea', action: 'reply', body: envelope([null, ...areas.result]), times: 10 });
   const problems = await recordProblems(page);
-  const calls = recordServiceCalls(page, url);
+  const calls = serviceTraffic(page, url).calls;
 
   await verifyPhone(j, '0966333444', number);
   await expectTabs(page);
 
-  for (const call of [/^parkingArea$/, ...OTHER_REFERENCE_CALLS]) {
+  for (const call of [/^GET parkingArea$/, ...OTHER_REFERENCE_CALLS]) {
     assert.ok(calls.some((made) => call.test(made)), `no request matching ${call}: ${calls.join(', ')}`);
   }
   // Every readable station is on the map, named by its title.
@@ -92,7 +82,7 @@ journey('a code request answered only after the time limit can be sent again and
   const number = '+886966555666';
   // Long enough that a retry held back behind the open request would reach its own limit as well.
   await operator.faults({ method: 'GET', path: 'register/verifyphone/', action: 'delay', delayMs: 40_000 });
-  const calls = recordServiceCalls(page, url);
+  const calls = serviceTraffic(page, url).calls;
   await openPhonePage(j);
   await byTestId(page, 'phone-input').fill('0966555666');
 
@@ -110,7 +100,7 @@ journey('a code request answered only after the time limit can be sent again and
   await byTestId(page, 'send-code').click();
   await visibleText(page, '請輸入簡訊認證碼').waitFor({ timeout: 10_000 });
   await expectNoSeriousA11yViolations(page, 'SMS code');
-  assert.equal(calls.filter((call) => call.startsWith('register/verifyphone/')).length, 2);
+  assert.equal(calls.filter((call) => /^\w+ register\/verifyphone\//.test(call)).length, 2);
   const codes = (await operator.state()).smsLog.filter((line) => line.phone === number);
   assert.equal(codes.length, 2, 'the retry did not reach the stand-in');
 }, { timeoutMs: 120_000 });

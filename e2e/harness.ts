@@ -88,18 +88,32 @@ export async function takePhoto(page: Page, slot: string, fixture: string, then:
   await then.waitFor();
 }
 
-/**
- * The member switches away from the page and back: it is hidden, then shown again, with the browser's
- * visibility event each time (the app's return to the foreground).
- */
-export async function switchAwayAndBack(page: Page): Promise<void> {
+/** The page as the browser shows it when the member switches away (or back): its visibility and the event. */
+export async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
   // A script as text: the journeys' compiler would wrap a function's inner arrows in a helper the page lacks.
-  for (const hidden of [true, false]) {
-    await page.evaluate(`
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get() { return '${hidden ? 'hidden' : 'visible'}'; } });
-      Object.defineProperty(document, 'hidden', { configurable: true, get() { return ${String(hidden)}; } });
-      document.dispatchEvent(new Event('visibilitychange'));
-    `);
+  await page.evaluate(`
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get() { return '${hidden ? 'hidden' : 'visible'}'; } });
+    Object.defineProperty(document, 'hidden', { configurable: true, get() { return ${String(hidden)}; } });
+    document.dispatchEvent(new Event('visibilitychange'));
+  `);
+}
+
+/** The member switches away from the page and back (the app's return to the foreground). */
+export async function switchAwayAndBack(page: Page): Promise<void> {
+  await setPageHidden(page, true);
+  await setPageHidden(page, false);
+}
+
+/** Retries the check until it passes (something on the page is still moving or on its way) or the time is up. */
+export async function eventually(check: () => Promise<void>, timeoutMs = 10_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      return await check();
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
   }
 }
 

@@ -79,6 +79,18 @@ export async function expectTabs(page: Page): Promise<void> {
   for (const tab of ['tab-feed', 'tab-notifications', 'tab-profile']) await byTestId(page, tab).waitFor();
 }
 
+/** Refuses every push stream the page opens from now on, and reloads so that the open one goes too. */
+export async function withoutPushStream(page: Page): Promise<() => number> {
+  let refused = 0;
+  await page.route('**/push/stream**', async (route) => {
+    refused += 1;
+    await route.abort();
+  });
+  await page.reload();
+  await expectTabs(page);
+  return () => refused;
+}
+
 export interface MemberStanding {
   /** The operator's review: 1 approves (the default), 2 rejects, null leaves the member unreviewed. */
   review?: 1 | 2 | null;

@@ -8,7 +8,7 @@ import path from 'node:path';
 import jpeg from 'jpeg-js';
 import type { Locator, Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './axe';
-import { byTestId, takePhoto, useJourneys, visibleText, type Journey } from './harness';
+import { byTestId, eventually, takePhoto, useJourneys, visibleText, type Journey } from './harness';
 import { expectTabs, openPhonePage, registerThroughService } from './members';
 
 const { journey } = useJourneys(import.meta.filename);
@@ -96,19 +96,6 @@ async function takeIdCard(page: Page, checkpoint: Checkpoint = passBy): Promise<
 async function takeLicence(page: Page): Promise<void> {
   await takePhoto(page, 'driveFront', 'licence-front.jpg', taken(page, 'driveFront'));
   await takePhoto(page, 'driveBack', 'licence-back.jpg', byTestId(page, 'photo-check-step'));
-}
-
-/** Retries the check until it passes (a smooth scroll is still moving) or the time is up. */
-async function eventually(check: () => Promise<void>, timeoutMs = 5_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      return await check();
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
 }
 
 type Box = { x: number; y: number; width: number; height: number };

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './axe';
-import { byTestId, takePhoto, useJourneys, visibleText, type Journey } from './harness';
+import { byTestId, eventually, takePhoto, useJourneys, visibleText, type Journey } from './harness';
 import { signInMember, type RegisteredMember } from './members';
 import { assignedReservation, type Rental } from './rentals';
 
@@ -31,19 +31,6 @@ async function reservationAt({ operator }: Journey, reservationId: number) {
   const found = reservations.find((reservation) => Number(reservation.reservationId) === reservationId);
   assert.ok(found, `the service has reservation ${reservationId}`);
   return found;
-}
-
-/** Retries the check until it passes or the time is up. */
-async function eventually(check: () => Promise<void>, timeoutMs = 10_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      return await check();
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 150));
-    }
-  }
 }
 
 /** "使用機車", the two photos, "確認上傳全部", "開始使用": the panel then pairs. */

@@ -2,36 +2,12 @@
 // tell it: the operator's review of the member opens the rental, and a charge that ended shows its end.
 // The push stream is refused throughout, so only the return to the foreground can bring the news.
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
-import { byTestId, useJourneys, visibleText } from './harness';
-import { expectTabs, signInMember } from './members';
+import { byTestId, setPageHidden, useJourneys, visibleText } from './harness';
+import { signInMember, withoutPushStream } from './members';
 import { chargingMember, toChargingSteps } from './rentals';
 
 // The fake camera films a charging post's code, for the charge.
 const { journey } = useJourneys(import.meta.filename, {}, { fakeCamera: { text: 'CP0001' } });
-
-/** Refuses every push stream the page opens from now on, and reloads so that the open one goes too. */
-async function withoutPushStream(page: Page): Promise<() => number> {
-  let refused = 0;
-  await page.route('**/push/stream**', async (route) => {
-    refused += 1;
-    await route.abort();
-  });
-  await page.reload();
-  await expectTabs(page);
-  return () => refused;
-}
-
-/** The page as the browser shows it when the member switches away (or back): its visibility and the event. */
-async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
-  // A script as text: the journeys' compiler would wrap a function's inner arrows in a helper the page lacks.
-  const state = hidden ? 'hidden' : 'visible';
-  await page.evaluate(`
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get() { return '${state}'; } });
-    Object.defineProperty(document, 'hidden', { configurable: true, get() { return ${String(hidden)}; } });
-    document.dispatchEvent(new Event('visibilitychange'));
-  `);
-}
 
 journey('a review decided while the page was hidden: shown again, "我要租車" opens the reservation, not the binding', async (j) => {
   const { page, operator } = j;

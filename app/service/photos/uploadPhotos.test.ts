@@ -1,4 +1,4 @@
-import { createAppStore, updateLatestReserve, type AppStore } from '../../store';
+import { createAppStore, updateLatestReserve, type AppStore, type ReservationRecord } from '../../store';
 import { fakeReachability } from '../../platform/reachability/fake';
 import { CUT_OFF, envelope, held, setUpServiceServer, type Answer, type ReceivedRequest, type Reply } from '../testing/serviceServer';
 import {
@@ -160,7 +160,7 @@ describe('failed uploads', () => {
   });
 });
 
-const RESERVATION = {
+const RESERVATION: ReservationRecord = {
   reservationId: 42,
   reservationUuid: 'uuid-7',
   reservationStatus: 'LEASED',
@@ -172,7 +172,7 @@ const RESERVATION = {
   amount: null,
   imageCount: 0,
 };
-const NEXT_RESERVATION = { ...RESERVATION, reservationId: 43, reservationUuid: 'uuid-8', reservationStatus: 'RESERVED', fmsCarUnicode: 'C-2' };
+const NEXT_RESERVATION: ReservationRecord = { ...RESERVATION, reservationId: 43, reservationUuid: 'uuid-8', reservationStatus: 'DISTRIBUTION_DONE', fmsCarUnicode: 'C-2' };
 
 describe('the reservation uploads', () => {
   beforeEach(() => {
