@@ -154,7 +154,18 @@ async function chargeByKey(page: Page, check: boolean): Promise<void> {
   if (check) await expectNoSeriousA11yViolations(page, 'charging, scan intro');
   await pressKey(page, 'charging-understood', ' ');
   await byTestId(page, 'charging-plan-page').waitFor();
-  if (check) await expectNoSeriousA11yViolations(page, 'charging, plans');
+  if (check) {
+    await expectNoSeriousA11yViolations(page, 'charging, plans');
+    // Space and Enter select a plan, as a tap does.
+    for (const [plan, key] of [
+      ['charge-plan-3', ' '],
+      ['charge-plan-2', 'Enter'],
+    ] as const) {
+      await pressKey(page, plan, key);
+      await page.waitForFunction((id) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-checked') === 'true', plan);
+    }
+    assert.match(await byTestId(page, 'charging-plan-bar').innerText(), /標準充電/);
+  }
   await pressKey(page, 'charging-plan-next', 'Enter');
   await byTestId(page, 'charging-steps').waitFor();
   if (check) await expectNoSeriousA11yViolations(page, 'charging, steps');
@@ -265,17 +276,23 @@ journey('the profile by keyboard: Enter follows "聯絡客服", Space presses "�
   await byTestId(page, 'welcome-start').waitFor();
 });
 
-journey(
-  'Escape closes the open drawer',
-  async (j) => {
-    const { page } = j;
-    await signInMember(j, '0955400004');
-    const overlay = byTestId(page, 'backdrop-overlay');
-    assert.notEqual(await overlay.evaluate((element) => getComputedStyle(element).pointerEvents), 'none', 'the drawer starts open');
-    await page.keyboard.press('Escape');
-    await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="backdrop-overlay"]')!).pointerEvents === 'none', undefined, {
-      timeout: 3_000,
-    });
-  },
-  { todo: 'the drawer does not hear Escape yet' },
-);
+journey('Escape closes the open drawer, not while a page is open over it; the focus from inside it goes to the sheet', async (j) => {
+  const { page } = j;
+  await signInMember(j, '0955400004');
+  const drawerOpen = () => byTestId(page, 'backdrop-overlay').evaluate((element) => getComputedStyle(element).pointerEvents !== 'none');
+  const closed = `getComputedStyle(document.querySelector('[data-testid="backdrop-overlay"]')).pointerEvents === 'none'`;
+  assert.ok(await drawerOpen(), 'the drawer starts open');
+
+  // Escape with the reservation dialog open closes the dialog alone.
+  await pressStation(page, '白沙觀光港站');
+  await pressKey(page, 'station-rent', 'Enter');
+  await expectFocusIn(page, '租借預約');
+  await page.keyboard.press('Escape');
+  await byTestId(page, 'reservation-dialog').waitFor({ state: 'hidden' });
+  await expectFocusOn(page, 'station-rent');
+  assert.ok(await drawerOpen(), 'the drawer stays open under the dialog Escape closed');
+
+  await page.keyboard.press('Escape');
+  await page.waitForFunction(closed, undefined, { timeout: 3_000 });
+  await expectFocusOn(page, 'backdrop-sheet');
+});

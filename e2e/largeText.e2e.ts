@@ -1,6 +1,7 @@
 // The app with the browser's minimum font size raised to 21 px and to 32 px (1.3 and 2 times the browser's
-// 16 px), as a member with large text sets it: the reservation dialog, the receipts of a return and of a
-// charge, the return's pages,
+// 16 px), as a member with large text sets it: the welcome page, the terms and the phone number page, the
+// drawer's greeting and reservation panels with their buttons in sight, the reservation dialog's steps, the
+// receipts of a return and of a charge, the return's pages,
 // the history with its rental times ("12/25~12/25"), the profile and the tab bar keep every text inside its
 // card, cut nothing short, and break no button label one character to a line. Each screen is photographed
 // under e2e/artifacts/large-text/.
@@ -12,7 +13,7 @@ import { after, before, test } from 'node:test';
 import { chromium, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import type { StandIn } from '../stand-in/start';
-import { byTestId, distDir, fakeCameraArgs, operatorApi, phoneContext, visibleText, type FakeCameraFiles, type Journey } from './harness';
+import { byTestId, distDir, eventually, fakeCameraArgs, operatorApi, phoneContext, visibleText, type FakeCameraFiles, type Journey } from './harness';
 import { envelope, signInMember } from './members';
 import { changeStatus, chargingMember, leasedRental, pressStation, toChargingSteps } from './rentals';
 
@@ -107,6 +108,16 @@ async function textFaults(page: Page, testId: string): Promise<TextFault[]> {
 
 async function expectTextsInside(page: Page, testId: string, what: string): Promise<void> {
   assert.deepEqual(await textFaults(page, testId), [], `the texts of ${what}`);
+}
+
+/** As expectTextsInside, for texts that scroll in their box: their lines reach beyond it by design. */
+async function expectScrolledTextsWhole(page: Page, testId: string, what: string): Promise<void> {
+  const faults = await textFaults(page, testId);
+  assert.deepEqual(
+    faults.filter(({ fault }) => fault !== 'drawn outside its card'),
+    [],
+    `the texts of ${what}`,
+  );
 }
 
 /** The texts of the buttons shown (not under a page) that break one character to a line: two or more characters, one a line. */
@@ -227,6 +238,38 @@ for (const [minimumFontPx, number] of [
       await expectTextsInside(page, row, `the profile's ${row}`);
     }
     await shot('profile');
+  });
+
+  largeTextJourney('the sign-up pages, the drawer\'s panels and the reservation', minimumFontPx, async (j, shot) => {
+    const { page, url } = j;
+    await page.goto(`${url}/`);
+    await expectTextsInside(page, 'welcome-page', 'the welcome page');
+    await byTestId(page, 'welcome-start').click();
+    await expectScrolledTextsWhole(page, 'terms-text', 'the legal terms');
+    await byTestId(page, 'checkbox').click();
+    await byTestId(page, 'terms-next').click();
+    await expectTextsInside(page, 'phone-number-page', 'the phone number page');
+    await shot('phone-number');
+
+    await signInMember(j, `${number.slice(0, 8)}2${number.at(-1)}`);
+    await expectTextsInside(page, 'welcome-panel', 'the greeting in the drawer');
+    await shot('welcome-panel');
+    await pressStation(page, '白沙觀光港站');
+    await byTestId(page, 'station-rent').click();
+    await settled(page, '租借預約');
+    await expectScrolledTextsWhole(page, 'rental-terms', 'the rental terms');
+    await byTestId(page, 'reservation-main').click();
+    await expectTextsInside(page, 'reservation-confirm-step', 'the reservation details');
+    await shot('reservation-confirm');
+    await byTestId(page, 'reservation-main').click();
+    await byTestId(page, 'reservation-dialog').waitFor({ state: 'hidden' });
+    // The open drawer shows the panel down to its button, above the tab bar.
+    await byTestId(page, 'reservation-info-panel').waitFor();
+    await eventually(() => expectAbove(page, 'reservation-details', 'tab-feed'));
+    await expectTextsInside(page, 'reservation-info-panel', 'the reservation panel');
+    await shot('reservation-info');
+    await byTestId(page, 'reservation-details').click();
+    await expectTextsInside(page, 'reservation-info-panel', 'the reservation panel\'s details');
   });
 
   largeTextJourney('the charge and its receipt', minimumFontPx, async (j, shot) => {

@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../ui/Button';
 import { scaleSize } from '../ui/scaleSize';
+import { textSize } from '../ui/textSize';
 import { BRAND_GREEN, TEXT_COLOR, WHITE } from '../ui/theme';
 
 const NAVIGATION_FAILED_TEXT = '無法載入畫面，請檢查網路後重新載入';
@@ -38,6 +39,6 @@ export function NavigationPending({ failed, onReload }: NavigationPendingProps) 
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: WHITE },
-  message: { color: TEXT_COLOR, fontSize: scaleSize(16), lineHeight: scaleSize(24), textAlign: 'center', marginBottom: 24 },
+  message: { color: TEXT_COLOR, ...textSize(scaleSize(16), scaleSize(24)), textAlign: 'center', marginBottom: 24 },
   button: { minWidth: scaleSize(160) },
 });

@@ -21,6 +21,7 @@ const platformServices = [
   { folder: 'browserBack', fake: 'fakeBrowserBack', device: [], browser: [] },
   { folder: 'camera', fake: 'fakeCamera', device: ['expo-image-picker', 'expo-media-library'], browser: [] },
   { folder: 'imageTools', fake: 'fakeImageTools', device: ['expo-image-manipulator'], browser: [] },
+  { folder: 'keys', fake: 'fakeKeys', device: [], browser: [] },
   { folder: 'keyValueStorage', fake: 'fakeKeyValueStorage', device: ['@react-native-async-storage/async-storage'], browser: [] },
   { folder: 'linkOpener', fake: 'fakeLinkOpener', device: [], browser: [] },
   { folder: 'location', fake: 'fakeLocation', device: ['expo-location'], browser: [] },

@@ -22,6 +22,11 @@ export interface ModalPageProps {
   onHidden?: () => void;
   /** The page's accessible name. */
   label: string;
+  /**
+   * A see-through page that fades in and out over what it covers (which stays out of reach meanwhile),
+   * for content that draws its own backdrop; otherwise the page is white and slides in.
+   */
+  transparent?: boolean;
   children: ReactNode;
 }
 
@@ -41,7 +46,7 @@ function useContentWhileClosing(visible: boolean, children: ReactNode): ReactNod
  * before it. While it is open, what it covers is out of a screen reader's (and in the browser the
  * keyboard's) reach, and the alerts and toasts are drawn in it, so that no notice is hidden behind it.
  */
-export function ModalPage({ visible, onRequestClose, onHidden, label, children }: ModalPageProps) {
+export function ModalPage({ visible, onRequestClose, onHidden, label, transparent = false, children }: ModalPageProps) {
   const id = useLayer('page', visible);
   const layers = useOpenLayers();
   const onDismiss = usePageLeaving(visible, onHidden);
@@ -54,7 +59,8 @@ export function ModalPage({ visible, onRequestClose, onHidden, label, children }
     <Modal
       ref={markFront}
       visible={visible}
-      animationType="slide"
+      transparent={transparent}
+      animationType={transparent ? 'fade' : 'slide'}
       onRequestClose={requestClose}
       onDismiss={onDismiss}
       aria-label={label}

@@ -35,5 +35,6 @@ const styles = StyleSheet.create({
   shade: { flex: 1, backgroundColor: SHADE },
   row: { flexDirection: 'row' },
   square: { borderWidth: 2, borderColor: '#ffffff', alignItems: 'center', justifyContent: 'center', padding: 16 },
-  notice: { color: '#ffffff', fontSize: 16, lineHeight: 24, textAlign: 'center' },
+  // No line height of its own: one in units would not grow with the phone's or the browser's text size.
+  notice: { color: '#ffffff', fontSize: 16, textAlign: 'center' },
 });

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { scaleSize } from '../../ui/scaleSize';
+import { textSize } from '../../ui/textSize';
 import { Button } from '../../ui/Button';
 import { TEXT_COLOR } from '../../ui/theme';
 
@@ -25,6 +26,6 @@ export function CertificateIntroStep({ onStart }: CertificateIntroStepProps) {
 const styles = StyleSheet.create({
   step: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28 },
   picture: { width: scaleSize(260), height: scaleSize(156) },
-  text: { marginTop: 28, fontSize: scaleSize(16), lineHeight: scaleSize(26), color: TEXT_COLOR, textAlign: 'center' },
+  text: { marginTop: 28, ...textSize(scaleSize(16), scaleSize(26)), color: TEXT_COLOR, textAlign: 'center' },
   button: { marginTop: 36, alignSelf: 'stretch' },
 });

@@ -2,6 +2,7 @@ import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } f
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { scaleSize } from '../../ui/scaleSize';
+import { textSize } from '../../ui/textSize';
 import { Button } from '../../ui/Button';
 import { BRAND_GREEN, MUTED_TEXT, TEXT_COLOR, WHITE } from '../../ui/theme';
 
@@ -53,8 +54,8 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 24 },
   title: { fontSize: scaleSize(24), fontWeight: 'bold', color: BRAND_GREEN },
   lines: { alignItems: 'center', marginTop: 14 },
-  lead: { fontSize: scaleSize(14), lineHeight: scaleSize(22), color: TEXT_COLOR },
+  lead: { ...textSize(scaleSize(14), scaleSize(22)), color: TEXT_COLOR },
   picture: { width: scaleSize(250), height: scaleSize(150), marginVertical: 24 },
-  note: { fontSize: scaleSize(13), lineHeight: scaleSize(21), color: MUTED_TEXT },
+  note: { ...textSize(scaleSize(13), scaleSize(21)), color: MUTED_TEXT },
   footer: { paddingHorizontal: 28, paddingBottom: 20 },
 });

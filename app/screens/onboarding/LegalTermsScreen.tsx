@@ -4,6 +4,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { scaleSize } from '../../ui/scaleSize';
+import { textSize } from '../../ui/textSize';
 import { getSettings } from '../../lib/settings';
 import { Button } from '../../ui/Button';
 import { CheckBox } from '../../ui/CheckBox';
@@ -56,7 +57,7 @@ const styles = StyleSheet.create({
   bar: { height: 8, backgroundColor: BRAND_GREEN },
   terms: { flex: 1, backgroundColor: '#ffffff' },
   termsContent: { paddingHorizontal: 18, paddingVertical: 14 },
-  termsText: { fontSize: scaleSize(14), lineHeight: scaleSize(24), color: '#333333' },
+  termsText: { ...textSize(scaleSize(14), scaleSize(24)), color: '#333333' },
   agreement: { alignItems: 'center' },
   footer: { paddingHorizontal: 24, paddingVertical: 12, gap: 12, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#dddddd' },
 });

@@ -11,13 +11,14 @@ export interface OnboardingPageProps {
   corner?: ReactNode;
   /** Shows the overlay with the text "Loading..." in red. */
   loading: boolean;
+  testID?: string;
   children: ReactNode;
 }
 
 /** The phone and code pages: the app logo on top, the content scrolling under it, the loading overlay. */
-export function OnboardingPage({ corner, loading, children }: OnboardingPageProps) {
+export function OnboardingPage({ corner, loading, testID, children }: OnboardingPageProps) {
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID={testID}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.top}>
           <Image source={require('../../assets/images/logo.png')} style={styles.logo} accessibilityRole="image" accessibilityLabel="Tovu共享機車" />

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { scaleSize } from '../../ui/scaleSize';
+import { textSize } from '../../ui/textSize';
 import { requestPhoneVerification } from '../../service/operations';
 import { NO_INTERNET } from '../../service/outcome';
 import { requestPhoneVerify, useAppDispatch } from '../../store';
@@ -53,7 +54,7 @@ export function PhoneNumberScreen({ navigation }: Props) {
   };
 
   return (
-    <OnboardingPage loading={loading}>
+    <OnboardingPage loading={loading} testID="phone-number-page">
       <Image source={require('../../assets/images/onboarding/phone.png')} style={styles.picture} resizeMode="contain" />
       <Text style={styles.title}>請輸入手機號碼</Text>
       <Text style={styles.line}>我們將會傳送6位數字認證碼到您輸入的手機號碼</Text>
@@ -75,7 +76,7 @@ export function PhoneNumberScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   picture: { alignSelf: 'center', width: scaleSize(240), height: scaleSize(144), marginTop: 12 },
   title: { marginTop: 20, fontSize: scaleSize(22), fontWeight: 'bold', color: BRAND_GREEN, textAlign: 'center' },
-  line: { marginTop: 8, fontSize: scaleSize(14), lineHeight: scaleSize(22), color: TEXT_COLOR, textAlign: 'center' },
+  line: { marginTop: 8, ...textSize(scaleSize(14), scaleSize(22)), color: TEXT_COLOR, textAlign: 'center' },
   field: { marginTop: 28 },
   button: { marginTop: 36 },
 });

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { scaleSize } from '../../ui/scaleSize';
+import { textSize } from '../../ui/textSize';
 import { PHONE_TYPE } from '../../service/constants';
 import { applyLogin } from '../../service/memberUpdates';
 import { loginMember, verifyPhoneCode } from '../../service/operations';
@@ -109,7 +110,7 @@ const styles = StyleSheet.create({
   backText: { fontSize: scaleSize(14), color: BRAND_GREEN },
   picture: { alignSelf: 'center', width: scaleSize(240), height: scaleSize(144), marginTop: 12 },
   title: { marginTop: 20, marginBottom: 8, fontSize: scaleSize(22), fontWeight: 'bold', color: BRAND_GREEN, textAlign: 'center' },
-  line: { fontSize: scaleSize(14), lineHeight: scaleSize(22), color: TEXT_COLOR, textAlign: 'center' },
+  line: { ...textSize(scaleSize(14), scaleSize(22)), color: TEXT_COLOR, textAlign: 'center' },
   code: { marginTop: 28 },
   button: { marginTop: 36 },
 });

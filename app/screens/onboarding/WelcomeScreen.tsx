@@ -3,6 +3,7 @@ import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { scaleSize } from '../../ui/scaleSize';
+import { textSize } from '../../ui/textSize';
 import { Button } from '../../ui/Button';
 import { BRAND_GREEN } from '../../ui/theme';
 import type { SignUpStackParamList } from './routes';
@@ -25,7 +26,7 @@ export interface WelcomePageProps {
 export function WelcomePage({ onStart, onPressingChange }: WelcomePageProps) {
   return (
     <ImageBackground source={require('../../assets/images/welcome-background.png')} style={styles.background} imageStyle={styles.backgroundImage} resizeMode="cover">
-      <SafeAreaView style={styles.page}>
+      <SafeAreaView style={styles.page} testID="welcome-page">
         <Image source={require('../../assets/images/logo.png')} style={styles.logo} accessibilityIgnoresInvertColors />
         <Image source={require('../../assets/images/welcome-island.png')} style={styles.island} resizeMode="contain" />
         <View style={styles.lines}>
@@ -58,9 +59,9 @@ const styles = StyleSheet.create({
   logo: { width: scaleSize(64), height: scaleSize(64) },
   island: { width: scaleSize(220), height: scaleSize(132) },
   lines: { alignItems: 'center' },
-  slogan: { color: BRAND_GREEN, fontWeight: 'bold', fontSize: scaleSize(20), lineHeight: scaleSize(30) },
-  journey: { color: '#1f2d2a', fontWeight: 'bold', fontSize: scaleSize(28), lineHeight: scaleSize(40) },
-  start: { color: '#1f2d2a', fontSize: scaleSize(18), lineHeight: scaleSize(28) },
+  slogan: { color: BRAND_GREEN, fontWeight: 'bold', ...textSize(scaleSize(20), scaleSize(30)) },
+  journey: { color: '#1f2d2a', fontWeight: 'bold', ...textSize(scaleSize(28), scaleSize(40)) },
+  start: { color: '#1f2d2a', ...textSize(scaleSize(18), scaleSize(28)) },
   scooter: { width: scaleSize(200), height: scaleSize(100) },
   button: { alignSelf: 'stretch', marginHorizontal: 16 },
 });

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { BackHandler, Dimensions, Pressable, Text } from 'react-native';
 
+import { fakeKeys } from '../../platform/keys/fake';
+import { openLayer } from '../../ui/layers';
 import { Backdrop, type OverlayPoint } from './Backdrop';
 
 beforeEach(() => jest.useFakeTimers());
@@ -145,6 +147,43 @@ describe('Backdrop', () => {
     });
     expect(result).toBe(consumed);
     expect(events.filter((event) => event !== 'afterClose')).toEqual(requests);
+  });
+
+  describe('Escape', () => {
+    it.each([
+      ['closes the open drawer', true, () => () => {}, ['beforeClose', 'handleClose']],
+      ['leaves the closed drawer alone', false, () => () => {}, []],
+      ['belongs to a page open over the screen', true, () => openLayer({ id: 'flow', kind: 'page' }), []],
+      ['belongs to an alert open over the screen', true, () => openLayer({ id: 'alert', kind: 'alert' }), []],
+    ])('%s', (_name, initiallyVisible, openOver, requests) => {
+      render(<Owner initiallyVisible={initiallyVisible} />);
+      layOut(300);
+      settle();
+      events.length = 0;
+      let close = () => {};
+      act(() => {
+        close = openOver();
+      });
+      act(() => fakeKeys.pressEscape());
+      settle();
+      expect(events.filter((event) => !event.startsWith('after'))).toEqual(requests);
+      act(() => close());
+    });
+
+    it('is heard again once the page over the screen has closed, and the drawer springs closed', () => {
+      render(<Owner initiallyVisible />);
+      layOut(300);
+      settle();
+      let close = () => {};
+      act(() => {
+        close = openLayer({ id: 'flow', kind: 'page' });
+      });
+      act(() => close());
+      act(() => fakeKeys.pressEscape());
+      settle();
+      expect(events).toEqual(['afterOpen', 'beforeClose', 'handleClose', 'afterClose']);
+      expect(screen.getByTestId('backdrop-sheet')).toHaveStyle({ transform: [{ translateY: 265 }] });
+    });
   });
 
   describe('the drag, with real responder events', () => {

@@ -13,6 +13,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { keys } from '../../platform/keys';
+import { useOpenLayers } from '../../ui/useLayer';
 import {
   closedOffset,
   displacement,
@@ -26,6 +28,7 @@ import {
   type SwipeConfig,
   type TouchSample,
 } from './backdropMotion';
+import { useScreenInFront } from './useScreenInFront';
 
 export interface AnimationConfig {
   speed: number;
@@ -68,7 +71,10 @@ export interface BackdropProps {
   afterOpen?: () => void;
   beforeClose?: () => void;
   afterClose?: () => void;
-  /** The hardware back button closes the open drawer (and goes no further). */
+  /**
+   * The hardware back button closes the open drawer (and goes no further). Escape, from a keyboard,
+   * closes it always while its screen is in front and nothing is open over it.
+   */
   closeOnBackButton?: boolean;
   children?: ReactNode;
 }
@@ -285,6 +291,27 @@ export function Backdrop({
     return () => subscription.remove();
   }, [closeOnBackButton, visible]);
 
+  // Escape belongs to a page or an alert open over the screen, and to no screen behind the one in front.
+  const sheet = useRef<View>(null);
+  const focusInDrawer = useRef(false);
+  const focusMoves = {
+    onFocus: () => {
+      focusInDrawer.current = true;
+    },
+    onBlur: () => {
+      focusInDrawer.current = false;
+    },
+  };
+  const screenInFront = useScreenInFront();
+  const nothingOver = useOpenLayers().length === 0;
+  const onEscape = useEffectEvent(() => {
+    request('close');
+    // A focus inside the drawer would be left on a control that slides off the screen: it goes to the
+    // sheet, whose strip with the grip stays in sight.
+    if (focusInDrawer.current) sheet.current?.focus();
+  });
+  useEffect(() => (visible && screenInFront && nothingOver ? keys.onEscape(onEscape) : undefined), [visible, screenInFront, nothingOver]);
+
   // Layout events may come faster than renders: they read whether a height is known and whether the
   // drawer is open as they are now, not as the render that made this handler saw them.
   const hasReference = useRef(false);
@@ -317,8 +344,10 @@ export function Backdrop({
         accessibilityRole="button"
         accessibilityLabel="關閉"
         onPress={onOverlayPress}
+        {...focusMoves}
       />
       <Animated.View
+        ref={sheet}
         testID="backdrop-sheet"
         style={[styles.sheet, containerStyle, styles.corners, { opacity, transform: [{ translateY }] }]}
         onLayout={onLayout}
@@ -326,6 +355,7 @@ export function Backdrop({
         // attribution lie just above the closed strip): a sheet that takes focus, though never from the
         // keyboard, keeps the touches that land on it.
         tabIndex={-1}
+        {...focusMoves}
         {...gesture.handlers}
       >
         {header}

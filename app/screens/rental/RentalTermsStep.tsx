@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 
 import { useAppSelector } from '../../store';
 import { scaleSize } from '../../ui/scaleSize';
+import { textSize } from '../../ui/textSize';
 import { BORDER_GREY, BRAND_GREEN, MUTED_TEXT, TEXT_COLOR } from '../../ui/theme';
 import { rentalTermClauses } from './rentalTerms';
 
@@ -40,5 +41,5 @@ const styles = StyleSheet.create({
   place: { marginTop: 4, fontSize: scaleSize(22), color: TEXT_COLOR },
   terms: { flexGrow: 0, marginTop: 8, borderWidth: 1, borderColor: BORDER_GREY, borderRadius: 6 },
   termsContent: { padding: 12, gap: 10 },
-  clause: { fontSize: scaleSize(14), lineHeight: scaleSize(22), color: MUTED_TEXT },
+  clause: { ...textSize(scaleSize(14), scaleSize(22)), color: MUTED_TEXT },
 });

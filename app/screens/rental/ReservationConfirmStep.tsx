@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { localMonthDayTime } from '../../lib/time';
 import { useAppSelector } from '../../store';
 import { scaleSize } from '../../ui/scaleSize';
+import { textSize } from '../../ui/textSize';
 import { BORDER_GREY, BRAND_GREEN, FRAME_GREEN, MUTED_TEXT, TEXT_COLOR } from '../../ui/theme';
 
 export interface ReservationConfirmStepProps {
@@ -46,7 +47,7 @@ export function ReservationConfirmStep({ selectPlace, selectAddress }: Reservati
 const styles = StyleSheet.create({
   step: { paddingHorizontal: 20 },
   notice: { alignItems: 'center', marginVertical: 12 },
-  noticeLine: { fontSize: scaleSize(16), lineHeight: scaleSize(24), fontWeight: 'bold', color: MUTED_TEXT },
+  noticeLine: { ...textSize(scaleSize(16), scaleSize(24)), fontWeight: 'bold', color: MUTED_TEXT },
   heading: { marginTop: 8, fontSize: scaleSize(16), fontWeight: 'bold', color: BRAND_GREEN },
   rule: { height: StyleSheet.hairlineWidth, marginVertical: 10, backgroundColor: BORDER_GREY },
   place: { fontSize: scaleSize(18), fontWeight: 'bold', color: FRAME_GREEN },

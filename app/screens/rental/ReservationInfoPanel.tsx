@@ -5,6 +5,7 @@ import { serviceMonthDay } from '../../lib/time';
 import { useAppSelector } from '../../store';
 import { Button } from '../../ui/Button';
 import { scaleSize } from '../../ui/scaleSize';
+import { textSize } from '../../ui/textSize';
 import { BORDER_GREY, BRAND_GREEN, MUTED_TEXT, TEXT_COLOR } from '../../ui/theme';
 import { DrawerPanel } from './DrawerPanel';
 import { IslandGreeting } from './IslandGreeting';
@@ -77,5 +78,5 @@ const styles = StyleSheet.create({
   scooter: { width: '50%', height: undefined, aspectRatio: 2 },
   waiting: { flex: 1 },
   day: { fontSize: scaleSize(20), fontWeight: 'bold', color: BRAND_GREEN, marginBottom: 4 },
-  line: { fontSize: scaleSize(13), lineHeight: scaleSize(20), color: TEXT_COLOR },
+  line: { ...textSize(scaleSize(13), scaleSize(20)), color: TEXT_COLOR },
 });

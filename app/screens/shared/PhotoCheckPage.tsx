@@ -5,6 +5,7 @@ import { PHOTO_DISPLAY_HEIGHT, photoDisplayWidth, type CapturedPicture } from '.
 import { Button } from '../../ui/Button';
 import { Carousel } from '../../ui/Carousel';
 import { scaleSize } from '../../ui/scaleSize';
+import { textSize } from '../../ui/textSize';
 import { BRAND_GREEN, FRAME_GREEN, TEXT_COLOR } from '../../ui/theme';
 
 export interface PhotoCheckPageProps<S extends string> {
@@ -104,8 +105,7 @@ const styles = StyleSheet.create({
     marginTop: 10,
     marginBottom: 18,
     paddingHorizontal: 12,
-    fontSize: scaleSize(14),
-    lineHeight: scaleSize(22),
+    ...textSize(scaleSize(14), scaleSize(22)),
     color: TEXT_COLOR,
     textAlign: 'center',
   },

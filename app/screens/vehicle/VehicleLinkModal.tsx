@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useEffectEvent, useState } from 'react';
-import { Animated, Modal, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { Button } from '../../ui/Button';
+import { ModalPage } from '../../ui/ModalPage';
 import { scaleSize } from '../../ui/scaleSize';
 import { BRAND_GREEN, WHITE } from '../../ui/theme';
 
@@ -19,7 +20,10 @@ export interface VehicleLinkModalProps {
   testID: string;
 }
 
-/** The result of a link attempt over a white backdrop: a one-shot animation, then the modal closes itself. */
+/**
+ * The result of a link attempt over a white backdrop: a one-shot animation, then the page closes itself.
+ * A page of the app's own, so that a notice shown meanwhile is drawn over it; the back key does nothing.
+ */
 export function VehicleLinkModal({ visible, outcome, label, onFinished, testID }: VehicleLinkModalProps) {
   const [progress] = useState(() => new Animated.Value(0));
   const finish = useEffectEvent(onFinished);
@@ -37,7 +41,7 @@ export function VehicleLinkModal({ visible, outcome, label, onFinished, testID }
   const success = outcome === 'success';
   const scale = progress.interpolate({ inputRange: [0, 0.3, 0.45, 1], outputRange: [0.2, 1.15, 1, 1] });
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => {}} aria-label={label}>
+    <ModalPage visible={visible} label={label} transparent>
       <View style={styles.backdrop} testID={testID}>
         <Animated.View style={{ opacity: progress.interpolate({ inputRange: [0, 0.3, 1], outputRange: [0, 1, 1] }), transform: [{ scale }] }}>
           <Ionicons
@@ -50,7 +54,7 @@ export function VehicleLinkModal({ visible, outcome, label, onFinished, testID }
         </Animated.View>
         <Button title={label} onPress={() => {}} color={success ? BRAND_GREEN : FAILURE_RED} style={styles.label} testID={`${testID}-label`} />
       </View>
-    </Modal>
+    </ModalPage>
   );
 }
 

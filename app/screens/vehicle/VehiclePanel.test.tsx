@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Animated } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Animated, Modal } from 'react-native';
 
 import { setDebugLogSink } from '../../lib/debugLog';
 import { fakeAppState } from '../../platform/appState/fake';
@@ -9,7 +9,7 @@ import { fakeLinkOpener } from '../../platform/linkOpener/fake';
 import { envelope, inTurn, setUpServiceServer, type Reply } from '../../service/testing/serviceServer';
 import { serviceTimestamp, updateLatestReserve, updateMemberToken, type AppStore, type ReservationRecord, type ReservationStatus } from '../../store';
 import { pendingAlerts, pressAlertButton } from '../../ui/alerts';
-import { shownToasts } from '../../ui/toasts';
+import { showToast, shownToasts } from '../../ui/toasts';
 import { NEW_RESERVATION, renderWithStore, stationStore } from '../../testing/renderWithStore';
 import { convertStringToByteArray, FIND_COMMAND, START_COMMAND, STOP_COMMAND } from './vehicleBytes';
 import { VehiclePanel } from './VehiclePanel';
@@ -340,6 +340,18 @@ describe('the link states', () => {
     expect(buttons()).toEqual(['use', 'return']);
     await link(SCOOTER);
     expect(buttons()).toEqual(['stop']);
+  });
+
+  // Each is a page of the app's own: a notice shown meanwhile is drawn in it, in front, not behind it.
+  it.each<[string, string, () => Promise<void>]>([
+    ['the pairing overlay', '機車配對中，請稍候....', startScan],
+    ['the link’s result', '機車解鎖成功', () => link(SCOOTER)],
+  ])('a toast shown over %s is drawn in it', async (_case, label, reach) => {
+    await showPanel();
+    await reach();
+    act(() => showToast('請開啟藍牙'));
+    const page = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible && modal.props['aria-label'] === label);
+    expect(page && within(page).getByTestId('toast')).toHaveTextContent('請開啟藍牙');
   });
 });
 

@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../../lib/debugLog';
 import { linkOpener } from '../../platform/linkOpener';
 import { markLeased } from '../../records/reservation';
 import { useAppSelector, useAppStore, type ReservationStatus } from '../../store';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
+import { ModalPage } from '../../ui/ModalPage';
 import { scaleSize } from '../../ui/scaleSize';
 import { BRAND_GREEN, MUTED_TEXT } from '../../ui/theme';
 import { PreUsePhotoFlow } from '../settlement/PreUsePhotoFlow';
@@ -153,10 +154,10 @@ export function VehiclePanel(props: VehiclePanelProps) {
         onSubmit={() => link.current?.handleSubmitUpload()}
       />
       <LoadingOverlay visible={view.loading} />
-      {/* The pairing overlay covers the whole screen, not just the drawer. */}
-      <Modal visible={view.pairing} transparent onRequestClose={() => {}} aria-label={TEXTS.pairing}>
+      {/* The pairing overlay covers the whole screen, not just the drawer, and a notice is drawn over it. */}
+      <ModalPage visible={view.pairing} label={TEXTS.pairing} transparent>
         <LoadingOverlay visible text={TEXTS.pairing} />
-      </Modal>
+      </ModalPage>
     </DrawerPanel>
   );
 }
