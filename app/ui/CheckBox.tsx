@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { scaleSize } from './scaleSize';
 import { BORDER_GREY, FRAME_GREEN, TEXT_COLOR, WHITE } from './theme';
+import { Icon } from './Icon';
 
 export interface CheckBoxProps {
   checked: boolean;
@@ -25,7 +25,7 @@ export function CheckBox({ checked, onToggle, label, testID = 'checkbox' }: Chec
       testID={testID}
     >
       <View style={[styles.box, checked && styles.boxChecked]}>
-        {checked ? <Ionicons name="checkmark" size={scaleSize(16)} color={FRAME_GREEN} /> : null}
+        {checked ? <Icon name="checkmark" size={scaleSize(16)} color={FRAME_GREEN} /> : null}
       </View>
       <Text style={styles.label}>{label}</Text>
     </Pressable>

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { TEXT_COLOR } from './theme';
+import { Icon } from './Icon';
 
 export interface CloseButtonProps {
   onPress: () => void;
@@ -12,7 +12,7 @@ export interface CloseButtonProps {
 export function CloseButton({ onPress, testID }: CloseButtonProps) {
   return (
     <Pressable style={styles.close} onPress={onPress} hitSlop={8} accessibilityRole="button" accessibilityLabel="關閉" testID={testID}>
-      <Ionicons name="close" size={30} color={TEXT_COLOR} />
+      <Icon name="close" size={30} color={TEXT_COLOR} />
     </Pressable>
   );
 }

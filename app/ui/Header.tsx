@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { scaleSize } from './scaleSize';
 import { WHITE } from './theme';
+import { Icon } from './Icon';
 
 export interface HeaderProps {
   title: string;
@@ -24,7 +24,7 @@ export function Header({ title, backgroundColor, onBack }: HeaderProps) {
         accessibilityLabel="返回"
         testID="header-back"
       >
-        <Ionicons name="chevron-back" size={scaleSize(26)} color={WHITE} />
+        <Icon name="chevron-back" size={scaleSize(26)} color={WHITE} />
       </Pressable>
     </View>
   );

@@ -1,5 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../ui/Button';
@@ -7,6 +5,7 @@ import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { scaleSize } from '../../ui/scaleSize';
 import { textSize } from '../../ui/textSize';
 import { BRAND_GREEN, TEXT_COLOR } from '../../ui/theme';
+import { Icon, type IconName } from '../../ui/Icon';
 
 export interface ChargingInfoAction {
   label: string;
@@ -18,7 +17,7 @@ export interface ChargingInfoAction {
 
 export interface ChargingInfoPageProps {
   title: string;
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IconName;
   lines: readonly string[];
   action: ChargingInfoAction;
   /** This page's own overlay, while its call runs. */
@@ -33,7 +32,7 @@ export function ChargingInfoPage({ title, icon, lines, action, busy = false, tes
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
-      <Ionicons name={icon} size={scaleSize(140)} color={BRAND_GREEN} style={styles.picture} />
+      <Icon name={icon} size={scaleSize(140)} color={BRAND_GREEN} style={styles.picture} />
       {lines.map((line) => (
         <Text key={line} style={styles.line}>
           {line}

@@ -1,20 +1,20 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { scaleSize } from '../../ui/scaleSize';
 import { BRAND_GREEN, MUTED_TEXT, TEXT_COLOR, WHITE } from '../../ui/theme';
 import type { ChargingMark } from './chargingMarks';
+import { Icon } from '../../ui/Icon';
 
 /** The chosen charging post: its name beside the charging icon, its address beside the landmark icon. */
 export function ChargingPostCard({ post }: { post: ChargingMark }) {
   return (
     <View style={styles.card} testID="charging-post-card">
       <View style={styles.row}>
-        <Ionicons name="flash" size={scaleSize(18)} color={BRAND_GREEN} aria-hidden />
+        <Icon name="flash" size={scaleSize(18)} color={BRAND_GREEN} aria-hidden />
         <Text style={styles.title}>{post.title}</Text>
       </View>
       <View style={styles.row}>
-        <Ionicons name="location" size={scaleSize(18)} color={BRAND_GREEN} aria-hidden />
+        <Icon name="location" size={scaleSize(18)} color={BRAND_GREEN} aria-hidden />
         <Text style={styles.address}>{post.address}</Text>
       </View>
     </View>

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { scaleSize } from '../../ui/scaleSize';
+import { Icon } from '../../ui/Icon';
 
 export interface CloseIconProps {
   onPress: () => void;
@@ -12,7 +12,7 @@ export interface CloseIconProps {
 export function CloseIcon({ onPress, color }: CloseIconProps) {
   return (
     <Pressable style={styles.close} onPress={onPress} hitSlop={8} accessibilityRole="button" accessibilityLabel="關閉" testID="charging-flow-close">
-      <Ionicons name="close" size={scaleSize(30)} color={color} />
+      <Icon name="close" size={scaleSize(30)} color={color} />
     </Pressable>
   );
 }

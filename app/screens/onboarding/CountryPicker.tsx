@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { scaleSize } from '../../ui/scaleSize';
 import { BORDER_GREY, BRAND_GREEN, MUTED_TEXT, TEXT_COLOR, WHITE } from '../../ui/theme';
 import { filterCountries, type CountryOption } from './countries';
 import type { CountryCode } from './phoneNumber';
+import { Icon } from '../../ui/Icon';
 
 export interface CountryPickerProps {
   visible: boolean;
@@ -42,11 +42,11 @@ export function CountryPicker({ visible, countries, selected, onSelect, onClose 
             accessibilityLabel="關閉"
             testID="country-picker-close"
           >
-            <Ionicons name="close" size={scaleSize(26)} color={TEXT_COLOR} />
+            <Icon name="close" size={scaleSize(26)} color={TEXT_COLOR} />
           </Pressable>
         </View>
         <View style={styles.search}>
-          <Ionicons name="search" size={scaleSize(18)} color={BORDER_GREY} />
+          <Icon name="search" size={scaleSize(18)} color={BORDER_GREY} />
           <TextInput
             style={styles.searchInput}
             value={query}
@@ -81,7 +81,7 @@ export function CountryPicker({ visible, countries, selected, onSelect, onClose 
               <Text style={[styles.name, item.code === selected && styles.nameSelected]} numberOfLines={1}>
                 {item.name}
               </Text>
-              {item.code === selected ? <Ionicons name="checkmark" size={scaleSize(18)} color={BRAND_GREEN} style={styles.check} /> : null}
+              {item.code === selected ? <Icon name="checkmark" size={scaleSize(18)} color={BRAND_GREEN} style={styles.check} /> : null}
               <Text style={styles.code}>+{item.callingCode}</Text>
             </Pressable>
           )}

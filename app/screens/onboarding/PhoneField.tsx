@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { BORDER_GREY, BRAND_GREEN, MUTED_TEXT, TEXT_COLOR } from '../../ui/theme
 import { listCountries } from './countries';
 import { CountryPicker } from './CountryPicker';
 import { callingCodeOf, readPhoneEntry, type CountryCode } from './phoneNumber';
+import { Icon } from '../../ui/Icon';
 
 export interface PhoneFieldProps {
   country: CountryCode;
@@ -42,7 +42,7 @@ export function PhoneField({ country, onCountryChange, text, onChangeText }: Pho
         testID="phone-country"
       >
         <Text style={styles.countryText}>{shownCountry}</Text>
-        <Ionicons name="chevron-down" size={scaleSize(14)} color={BRAND_GREEN} />
+        <Icon name="chevron-down" size={scaleSize(14)} color={BRAND_GREEN} />
       </Pressable>
       <TextInput
         style={styles.input}

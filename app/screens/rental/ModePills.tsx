@@ -1,17 +1,16 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { scaleSize } from '../../ui/scaleSize';
 import { BRAND_GREEN, WHITE } from '../../ui/theme';
 import type { HomeMode } from './homeMode';
+import { Icon, type IconName } from '../../ui/Icon';
 
 interface Pill {
   mode: HomeMode;
   label: string;
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IconName;
 }
 
 const PILLS: readonly Pill[] = [
@@ -53,7 +52,7 @@ export function ModePills({ mode, onSwitch, onCoverChange }: ModePillsProps) {
             accessibilityState={{ selected: current }}
             testID={`mode-${pillMode}`}
           >
-            <Ionicons name={icon} size={scaleSize(18)} color={colour} aria-hidden />
+            <Icon name={icon} size={scaleSize(18)} color={colour} aria-hidden />
             <Text style={[styles.label, { color: colour }]}>{label}</Text>
           </Pressable>
         );

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { linkOpener } from '../../platform/linkOpener';
@@ -10,6 +9,7 @@ import { showToast } from '../../ui/toasts';
 import { stationMapLink } from '../shared/mapLinks';
 import { DrawerPanel } from './DrawerPanel';
 import { useStationEntry } from './useStationEntry';
+import { Icon } from '../../ui/Icon';
 
 export interface StationCardProps {
   /** The selected station's index in the stored list. */
@@ -51,18 +51,18 @@ export function StationCard({ targetIndex, openModal }: StationCardProps) {
       </View>
       <View style={styles.body}>
         <View style={styles.row}>
-          <Ionicons name="location" size={scaleSize(20)} color={BRAND_GREEN} aria-hidden />
+          <Icon name="location" size={scaleSize(20)} color={BRAND_GREEN} aria-hidden />
           <Text style={styles.title}>{title}</Text>
           {entry.title === undefined ? null : (
             <Pressable onPress={navigate} accessibilityRole="button" accessibilityLabel={NAVIGATE_LABEL} testID="station-navigate" style={styles.navigate}>
-              <Ionicons name="navigate" size={scaleSize(16)} color={BRAND_GREEN} aria-hidden />
+              <Icon name="navigate" size={scaleSize(16)} color={BRAND_GREEN} aria-hidden />
               <Text style={styles.navigateText}>{NAVIGATE_LABEL}</Text>
             </Pressable>
           )}
         </View>
         <Text style={styles.address}>{address}</Text>
         <View style={styles.row}>
-          <Ionicons name="bicycle" size={scaleSize(20)} color={BRAND_GREEN} aria-hidden />
+          <Icon name="bicycle" size={scaleSize(20)} color={BRAND_GREEN} aria-hidden />
           <Text style={styles.count}>{`剩餘車輛數 ${amount ?? ''}`}</Text>
         </View>
       </View>

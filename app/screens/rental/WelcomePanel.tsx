@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { BORDER_GREY, BRAND_GREEN, MUTED_TEXT, TEXT_COLOR } from '../../ui/theme
 import { DrawerPanel } from './DrawerPanel';
 import { IslandGreeting } from './IslandGreeting';
 import { distanceText, nearestStation, type Place } from './nearestStation';
+import { Icon } from '../../ui/Icon';
 
 const GREETING = ['從租借', '環保機車開始~'];
 const NO_STATIONS: readonly StationMarker[] = [];
@@ -34,7 +34,7 @@ export function WelcomePanel({ position, onSelect }: WelcomePanelProps) {
       <Text style={styles.prompt}>請先選擇租借點</Text>
       {nearest ? (
         <View style={styles.nearest} testID="nearest-station">
-          <Ionicons name="navigate-circle" size={scaleSize(28)} color={BRAND_GREEN} aria-hidden />
+          <Icon name="navigate-circle" size={scaleSize(28)} color={BRAND_GREEN} aria-hidden />
           <View style={styles.place}>
             <Text style={styles.caption}>離您最近的租車站</Text>
             <Text style={styles.title} numberOfLines={1}>

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { receiptDate, receiptTime } from '../../lib/time';
@@ -7,6 +6,7 @@ import { Button } from '../../ui/Button';
 import { scaleSize } from '../../ui/scaleSize';
 import { BORDER_GREY, BRAND_GREEN, MUTED_TEXT, TEXT_COLOR, WHITE } from '../../ui/theme';
 import { amountLine, detailLine, memberAddress, tradeNumberLine, type ReceiptFacts } from './receiptLines';
+import { Icon } from '../../ui/Icon';
 
 export interface ReceiptPageProps extends ReceiptFacts {
   /** "完成": the flow showing the receipt closes and resets itself. */
@@ -51,7 +51,7 @@ export function ReceiptPage({ backCarClose, ...facts }: ReceiptPageProps) {
           <Text style={styles.value}>{detailLine(facts, dailyAmount)}</Text>
         </View>
         <View style={styles.mark}>
-          <Ionicons name="checkmark-circle" size={MARK_SIZE} color={BRAND_GREEN} />
+          <Icon name="checkmark-circle" size={MARK_SIZE} color={BRAND_GREEN} />
         </View>
       </View>
       <Button title="完成" onPress={backCarClose} style={styles.done} testID="receipt-done" />

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { scaleSize } from '../../ui/scaleSize';
 import { TEXT_COLOR } from '../../ui/theme';
+import { Icon } from '../../ui/Icon';
 
 export interface ReturnHeaderProps {
   /** The back arrow, when the step has one. */
@@ -18,11 +18,11 @@ export function ReturnHeader({ onBack, onClose }: ReturnHeaderProps) {
     <View style={styles.row}>
       {onBack ? (
         <Pressable onPress={onBack} hitSlop={8} accessibilityRole="button" accessibilityLabel="返回" testID="return-flow-back">
-          <Ionicons name="chevron-back" size={ICON_SIZE} color={TEXT_COLOR} />
+          <Icon name="chevron-back" size={ICON_SIZE} color={TEXT_COLOR} />
         </Pressable>
       ) : null}
       <Pressable onPress={onClose} hitSlop={8} accessibilityRole="button" accessibilityLabel="關閉" testID="return-flow-close">
-        <Ionicons name="close" size={ICON_SIZE} color={TEXT_COLOR} />
+        <Icon name="close" size={ICON_SIZE} color={TEXT_COLOR} />
       </Pressable>
     </View>
   );

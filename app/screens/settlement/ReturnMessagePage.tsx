@@ -1,13 +1,13 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { scaleSize } from '../../ui/scaleSize';
 import { textSize } from '../../ui/textSize';
 import { BRAND_GREEN, TEXT_COLOR } from '../../ui/theme';
+import { Icon, type IconName } from '../../ui/Icon';
 
 export interface ReturnMessagePageProps {
-  picture: ComponentProps<typeof Ionicons>['name'];
+  picture: IconName;
   /** What a reader hears for the picture. */
   pictureName: string;
   /** A line above the title. */
@@ -27,7 +27,7 @@ export function ReturnMessagePage({ picture, pictureName, above, title, lines = 
   return (
     <View style={styles.page} testID={testID}>
       <View accessible accessibilityRole="image" accessibilityLabel={pictureName}>
-        <Ionicons name={picture} size={PICTURE_SIZE} color={BRAND_GREEN} />
+        <Icon name={picture} size={PICTURE_SIZE} color={BRAND_GREEN} />
       </View>
       {above ? <Text style={styles.above}>{above}</Text> : null}
       <Text style={styles.title} accessibilityRole="header">

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { Button } from '../../ui/Button';
 import { ModalPage } from '../../ui/ModalPage';
 import { scaleSize } from '../../ui/scaleSize';
 import { BRAND_GREEN, WHITE } from '../../ui/theme';
+import { Icon } from '../../ui/Icon';
 
 /** How long the modal's animation plays before the modal closes itself. */
 const LINK_MODAL_MS = 1500;
@@ -44,7 +44,7 @@ export function VehicleLinkModal({ visible, outcome, label, onFinished, testID }
     <ModalPage visible={visible} label={label} transparent>
       <View style={styles.backdrop} testID={testID}>
         <Animated.View style={{ opacity: progress.interpolate({ inputRange: [0, 0.3, 1], outputRange: [0, 1, 1] }), transform: [{ scale }] }}>
-          <Ionicons
+          <Icon
             name={success ? 'checkmark-circle' : 'close-circle'}
             size={scaleSize(120)}
             color={success ? BRAND_GREEN : FAILURE_RED}

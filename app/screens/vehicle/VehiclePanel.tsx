@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -17,6 +16,7 @@ import { VehicleLinkModal } from './VehicleLinkModal';
 import { needsPreUsePhotos, vehicleButtons, type VehicleButton } from './vehicleLinkState';
 import { useRideClock } from './useRideClock';
 import { INITIAL_VIEW, vehicleView } from './vehicleView';
+import { Icon } from '../../ui/Icon';
 
 export interface VehiclePanelProps {
   /** The text the scooter's advertised Bluetooth name contains; empty until it is fetched. */
@@ -97,7 +97,7 @@ export function VehiclePanel(props: VehiclePanelProps) {
           車輛資訊
         </Text>
         <Pressable onPress={callService} accessibilityRole="button" accessibilityLabel="撥打客服電話" testID="vehicle-hotline" hitSlop={8}>
-          <Ionicons name="call" size={scaleSize(22)} color={BRAND_GREEN} />
+          <Icon name="call" size={scaleSize(22)} color={BRAND_GREEN} />
         </Pressable>
       </View>
       <View style={styles.body}>
@@ -114,7 +114,7 @@ export function VehiclePanel(props: VehiclePanelProps) {
           <Image source={require('../../assets/images/welcome-scooter.png')} style={styles.scooter} resizeMode="contain" />
           {view.linked ? (
             <View style={styles.battery} testID="vehicle-battery">
-              <Ionicons name="battery-half" size={scaleSize(36)} color={BRAND_GREEN} accessibilityElementsHidden importantForAccessibility="no" />
+              <Icon name="battery-half" size={scaleSize(36)} color={BRAND_GREEN} accessibilityElementsHidden importantForAccessibility="no" />
               <Text style={styles.batteryText} testID="vehicle-battery-level">{`剩餘電量 ${view.batteryLevel ?? ''}%`}</Text>
             </View>
           ) : null}
