@@ -53,6 +53,11 @@ const boundaries = {
     regex: '^@expo/vector-icons$',
     message: 'Import one icon set, e.g. @expo/vector-icons/Ionicons.',
   },
+  // Icons come through app/ui/Icon.tsx, which loads the set's font once and tries it again after a failure.
+  iconSets: {
+    regex: '^@expo/vector-icons(/.*)?$',
+    message: 'Draw icons with Icon from app/ui/Icon.tsx.',
+  },
   tooling: {
     regex: '^\\.{1,2}/(.*/)?(stand-in|e2e|scripts)(/.*)?$',
     message: 'The app never imports the stand-in, the journeys or the scripts.',
@@ -101,6 +106,7 @@ module.exports = defineConfig([
   { files: ['app/**/*.{ts,tsx}', 'index.ts'], extends: [reactHooks.configs.flat.recommended] },
   { files: [sources], ignores: ['app/**'], rules: restrictImports('device') },
   { files: ['app/**', 'index.ts'], rules: restrictImports('iconIndex', 'tooling') },
+  { files: ['app/**', 'index.ts'], ignores: ['app/ui/Icon.tsx', 'app/ui/iconFont.ts', 'app/**/*.test.{ts,tsx}'], rules: restrictImports('iconIndex', 'iconSets', 'tooling') },
   {
     files: ['app/**/*.{ts,tsx,js}', 'index.ts'],
     plugins: { layers: { rules: { 'imports-point-down': layerImports, 'plain-packages': packageImports } } },

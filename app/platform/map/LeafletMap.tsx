@@ -14,12 +14,15 @@ export default function LeafletMap({
   selectedMarkerId = null,
   onMarkerPress,
   onMapPress,
+  memberPosition = null,
+  onMemberPan,
   ref,
 }: MapViewProps & { ref?: Ref<MapHandle> }) {
   const containerRef = useRef<HTMLDivElement>(null);
   const controllerRef = useRef<LeafletMapController | null>(null);
   const { latitude, longitude, latitudeDelta, longitudeDelta } = region;
   const { top, right, bottom, left } = padding;
+  const { latitude: memberLatitude, longitude: memberLongitude, accuracyM } = memberPosition ?? {};
 
   useEffect(() => {
     if (!containerRef.current) return undefined;
@@ -32,8 +35,8 @@ export default function LeafletMap({
   }, []);
 
   useEffect(() => {
-    controllerRef.current?.setHandlers({ onMarkerPress, onMapPress });
-  }, [onMarkerPress, onMapPress]);
+    controllerRef.current?.setHandlers({ onMarkerPress, onMapPress, onMemberPan });
+  }, [onMarkerPress, onMapPress, onMemberPan]);
 
   // Before the region's move, which fits the region into the visible area.
   useEffect(() => {
@@ -55,6 +58,11 @@ export default function LeafletMap({
   useEffect(() => {
     controllerRef.current?.setCovered(covered);
   }, [covered]);
+
+  useEffect(() => {
+    const known = memberLatitude !== undefined && memberLongitude !== undefined && accuracyM !== undefined;
+    controllerRef.current?.setMemberPosition(known ? { latitude: memberLatitude, longitude: memberLongitude, accuracyM } : null);
+  }, [memberLatitude, memberLongitude, accuracyM]);
 
   useImperativeHandle(
     ref,

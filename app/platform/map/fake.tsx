@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { drawable } from './drawable';
 import { MarkerView } from './MarkerView';
-import type { MapCamera, MapHandle, MapMarker, MapPadding, MapRegion, MapService, MapViewProps, ViewPoint } from './types';
+import type { MapCamera, MapHandle, MapMarker, MapPadding, MapRegion, MapService, MapViewProps, MemberPosition, ViewPoint } from './types';
 import { NO_PADDING } from './visibleArea';
 
 interface Shown {
@@ -13,6 +13,8 @@ interface Shown {
   selectedMarkerId: string | null;
   onMarkerPress: MapViewProps['onMarkerPress'];
   onMapPress: MapViewProps['onMapPress'];
+  memberPosition: MemberPosition | null;
+  onMemberPan: MapViewProps['onMemberPan'];
 }
 
 type MarkerAt = (point: ViewPoint) => string | null;
@@ -38,6 +40,8 @@ function MapView({
   selectedMarkerId = null,
   onMarkerPress,
   onMapPress,
+  memberPosition = null,
+  onMemberPan,
   style,
   testID,
   ref,
@@ -49,13 +53,13 @@ function MapView({
   }, [latitude, longitude, latitudeDelta, longitudeDelta]);
 
   useEffect(() => {
-    shown = { markers, padding, covered, selectedMarkerId, onMarkerPress, onMapPress };
+    shown = { markers, padding, covered, selectedMarkerId, onMarkerPress, onMapPress, memberPosition, onMemberPan };
     // As on the twins, a callout closes when its marker leaves the map.
     if (!isDrawn(markers, openCallout)) openCallout = null;
     return () => {
       shown = null;
     };
-  }, [markers, padding, covered, selectedMarkerId, onMarkerPress, onMapPress]);
+  }, [markers, padding, covered, selectedMarkerId, onMarkerPress, onMapPress, memberPosition, onMemberPan]);
 
   useImperativeHandle(
     ref,
@@ -150,6 +154,14 @@ export const fakeMap = {
     const { markers, onMarkerPress } = current();
     if (!drawable(markers).some((marker) => marker.id === id)) throw new Error(`no marker ${id} on the map`);
     onMarkerPress?.(id);
+  },
+  /** The member's position the map was given last: null when it draws none. */
+  memberPosition(): MemberPosition | null {
+    return current().memberPosition;
+  },
+  /** The member drags the map, as on the twins: the camera moves, no press (wrap it in act()). */
+  panByMember(): void {
+    current().onMemberPan?.();
   },
   /** Presses the map away from every marker, which closes the open callout (wrap it in act()). */
   pressMap(): void {

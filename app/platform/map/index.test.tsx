@@ -4,7 +4,7 @@ import { Image } from 'react-native';
 
 import type * as NativeMap from './index';
 import { MarkerView } from './MarkerView';
-import type { MapHandle, MapMarker, MapRegion } from './types';
+import type { MapHandle, MapMarker, MapRegion, MemberPosition } from './types';
 
 // react-native-maps as plain views that keep what the twin asks of them.
 const mockMapCommands = { animateToRegion: jest.fn(), animateCamera: jest.fn(), coordinateForPoint: jest.fn() };
@@ -28,7 +28,8 @@ jest.mock('react-native-maps', () => {
       return React.createElement(View, this.props);
     }
   }
-  return { __esModule: true, default: MapView, Marker };
+  const Circle = (props: Record<string, unknown>) => React.createElement(View, props);
+  return { __esModule: true, default: MapView, Marker, Circle };
 });
 
 const { map } = jest.requireActual<typeof NativeMap>('./index');
@@ -221,5 +222,58 @@ describe('the native map', () => {
     render(<map.MapView testID="home-map" region={region} markers={[marker('0', '3', Number.NaN), marker('1', '4')]} />);
     expect(screen.queryByTestId('marker-0')).toBeNull();
     expect(screen.getByTestId('marker-1')).toBeTruthy();
+  });
+
+  describe('the member’s position', () => {
+    const at: MemberPosition = { latitude: 22.3402, longitude: 120.3721, accuracyM: 35 };
+    const view = (memberPosition: MemberPosition | null) => (
+      <map.MapView testID="home-map" region={region} markers={[marker('0', '3')]} memberPosition={memberPosition} />
+    );
+
+    it('is an accuracy circle in metres with a dot at its centre, under the stations, that takes no press', () => {
+      const { rerender } = render(view(at));
+      const centre = { latitude: at.latitude, longitude: at.longitude };
+      const circle = screen.getByTestId('map-member-accuracy');
+      const dot = screen.getByTestId('map-member-dot');
+      expect(circle.props).toMatchObject({ center: centre, radius: 35 });
+      expect(dot.props).toMatchObject({ coordinate: centre, anchor: { x: 0.5, y: 0.5 }, tappable: false });
+      expect(dot.props.zIndex).toBeLessThan(screen.getByTestId('marker-0').props.zIndex);
+      expect(dot.props.onPress).toBeUndefined();
+
+      // Drawn once laid out, then no longer tracked; a new fix moves both in place.
+      expect(dot.props.tracksViewChanges).toBe(true);
+      const [dotView] = dot.children;
+      if (typeof dotView === 'string') throw new Error('the dot holds no view');
+      fireEvent(dotView, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 18, height: 18 } } });
+      act(() => {
+        jest.runOnlyPendingTimers();
+      });
+      expect(screen.getByTestId('map-member-dot').props.tracksViewChanges).toBe(false);
+      rerender(view({ latitude: 22.345, longitude: 120.375, accuracyM: 120 }));
+      expect(screen.getByTestId('map-member-accuracy').props).toMatchObject({ center: { latitude: 22.345, longitude: 120.375 }, radius: 120 });
+      expect(screen.getByTestId('map-member-dot').props.coordinate).toEqual({ latitude: 22.345, longitude: 120.375 });
+
+      rerender(view(null));
+      expect(screen.queryByTestId('map-member-accuracy')).toBeNull();
+      expect(screen.queryByTestId('map-member-dot')).toBeNull();
+    });
+
+    type Move = (map: ReturnType<typeof screen.getByTestId>) => void;
+    const gesture: Move = (shown) => fireEvent(shown, 'regionChangeStart', region, { isGesture: true });
+    const animation: Move = (shown) => fireEvent(shown, 'regionChangeStart', region, { isGesture: false });
+    const drag: Move = (shown) => fireEvent(shown, 'panDrag', { nativeEvent: { coordinate: region } });
+    const rest: Move = (shown) => fireEvent(shown, 'regionChangeComplete', region, { isGesture: false });
+
+    it.each<[string, Move[], number]>([
+      ['a gesture on Google’s maps, reported once while it lasts', [gesture, drag, drag, rest], 1],
+      ['a drag on Apple’s maps, which say nothing of gestures', [animation, drag, drag, rest], 1],
+      ['two moves of the member, one after the other', [gesture, rest, drag, rest], 2],
+      ['the map’s own animation', [animation, rest], 0],
+    ])('tells the owner of the member’s moves: %s', (_case, moves, reports) => {
+      const onMemberPan = jest.fn();
+      render(<map.MapView testID="home-map" region={region} markers={[]} onMemberPan={onMemberPan} />);
+      for (const move of moves) move(screen.getByTestId('home-map'));
+      expect(onMemberPan).toHaveBeenCalledTimes(reports);
+    });
   });
 });

@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
-import { StyleSheet, type LayoutChangeEvent } from 'react-native';
-import RNMapView, { Marker, type MapMarker as RNMarker, type MapPressEvent, type Region } from 'react-native-maps';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import RNMapView, { Circle, Marker, type Details, type MapMarker as RNMarker, type MapPressEvent, type Region } from 'react-native-maps';
 
 import { frontmostAt, type CaptionSide } from './markerGeometry';
 import { MarkerCallouts } from './markerCallouts';
 import { MarkerView } from './MarkerView';
+import { MEMBER_LOOK } from './memberLook';
 import { captionSides, drawingOrder, markerAnchor, partsAround } from './nativeMarkers';
-import type { MapHandle, MapMarker, MapService, MapViewProps } from './types';
+import type { MapHandle, MapMarker, MapService, MapViewProps, MemberPosition } from './types';
 import { regionZoom } from './regionZoom';
 import { NO_PADDING } from './visibleArea';
 
@@ -23,11 +24,15 @@ function MapView({
   selectedMarkerId = null,
   onMarkerPress,
   onMapPress,
+  memberPosition = null,
+  onMemberPan,
   style,
   testID,
   ref,
 }: MapViewProps & { ref?: Ref<MapHandle> }) {
   const mapRef = useRef<RNMapView>(null);
+  /** The member's move under way has been reported. */
+  const panReportedRef = useRef(false);
   const [callouts] = useState(() => new MarkerCallouts());
   const [initialRegion] = useState(region);
   const [shownRegion, setShownRegion] = useState<Region>(initialRegion);
@@ -35,6 +40,13 @@ function MapView({
   /** The view's size as last laid out, for the region's zoom. */
   const sizeRef = useRef({ width: 0, height: 0 });
   const { latitude, longitude, latitudeDelta, longitudeDelta } = region;
+
+  // Once a move: the map keeps reporting while the member's finger moves.
+  const memberPan = () => {
+    if (panReportedRef.current) return;
+    panReportedRef.current = true;
+    onMemberPan?.();
+  };
 
   // The camera's centre comes to the centre of the padded area; the zoom is the region's over the whole view.
   useEffect(() => {
@@ -85,7 +97,15 @@ function MapView({
         sizeRef.current = { width: laidOutWidth, height };
         setWidth(laidOutWidth);
       }}
-      onRegionChangeComplete={setShownRegion}
+      // Google's maps tell a gesture from an animation as a move starts; Apple's report the drag itself.
+      onRegionChangeStart={(_region: Region, details?: Details) => {
+        if (details?.isGesture) memberPan();
+      }}
+      onPanDrag={memberPan}
+      onRegionChangeComplete={(shown: Region) => {
+        panReportedRef.current = false;
+        setShownRegion(shown);
+      }}
       // Apple's maps also report a marker press to the map, marked as such.
       onPress={(event: MapPressEvent) => {
         if (event.nativeEvent.action === 'marker-press') return;
@@ -93,6 +113,7 @@ function MapView({
         onMapPress?.();
       }}
     >
+      {memberPosition ? <MemberDot position={memberPosition} /> : null}
       {order.map((marker, index) => (
         <NativeMarker
           key={marker.id}
@@ -106,6 +127,53 @@ function MapView({
     </RNMapView>
   );
 }
+
+/**
+ * The member's position: its accuracy circle in metres, and the dot over it as a marker under the
+ * stations' (it answers no press of its own and is not read out). Its view is drawn once laid out.
+ */
+function MemberDot({ position }: { position: MemberPosition }) {
+  const [drawn, setDrawn] = useState(false);
+  const [laidOut, setLaidOut] = useState(false);
+  const center = { latitude: position.latitude, longitude: position.longitude };
+
+  useEffect(() => {
+    if (!laidOut || drawn) return undefined;
+    const frame = requestAnimationFrame(() => setDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, [laidOut, drawn]);
+
+  return (
+    <>
+      <Circle
+        center={center}
+        radius={position.accuracyM}
+        fillColor={MEMBER_LOOK.accuracyFill}
+        strokeColor={MEMBER_LOOK.accuracyStroke}
+        strokeWidth={MEMBER_LOOK.accuracyStrokeWidth}
+        zIndex={-1}
+        testID="map-member-accuracy"
+      />
+      <Marker coordinate={center} anchor={{ x: 0.5, y: 0.5 }} zIndex={-1} tracksViewChanges={!drawn} tappable={false} testID="map-member-dot">
+        <View style={styles.dot} onLayout={() => setLaidOut(true)} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden />
+      </Marker>
+    </>
+  );
+}
+
+/** The rim straddles the dot's edge, as the web map's stroke does. */
+const DOT_SIZE = 2 * MEMBER_LOOK.dotRadius + MEMBER_LOOK.rimWidth;
+
+const styles = StyleSheet.create({
+  dot: {
+    width: DOT_SIZE,
+    height: DOT_SIZE,
+    borderRadius: DOT_SIZE / 2,
+    borderWidth: MEMBER_LOOK.rimWidth,
+    borderColor: MEMBER_LOOK.rimColor,
+    backgroundColor: MEMBER_LOOK.dotColor,
+  },
+});
 
 interface NativeMarkerProps {
   marker: MapMarker;

@@ -6,15 +6,19 @@ import { drawable } from './drawable';
 import { installMapStyles } from './mapStyles';
 import { centreOf, moved, union } from './markerGeometry';
 import { MarkerLayer } from './markerLayer';
+import { MEMBER_LOOK } from './memberLook';
 import { regionZoom } from './regionZoom';
-import type { LatLng, MapCamera, MapMarker, MapPadding, MapRegion, MapViewProps, ViewPoint } from './types';
+import type { LatLng, MapCamera, MapMarker, MapPadding, MapRegion, MapViewProps, MemberPosition, ViewPoint } from './types';
 import { centreOffset, NO_PADDING, samePadding, usablePadding, visibleBox } from './visibleArea';
 
 const SEA = '#AAD3DF';
 const LAND = '#F2EFE9';
 const COAST = '#7FA7B5';
 
-type Handlers = Pick<MapViewProps, 'onMarkerPress' | 'onMapPress'>;
+type Handlers = Pick<MapViewProps, 'onMarkerPress' | 'onMapPress' | 'onMemberPan'>;
+
+/** The keys with which Leaflet's keyboard pans the focused map. */
+const PAN_KEYS = new Set(['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight']);
 
 /** The base map's source, as text. */
 const AttributionControl = L.Control.extend({
@@ -45,6 +49,10 @@ export class LeafletMapController {
   private moving = false;
   /** The region asked for while the view had no size. */
   private waiting: MapRegion | null = null;
+  /** The map's own moves whose start may still come (an animated zoom starts in the next frame). */
+  private ownMoves = 0;
+  /** The member's position as drawn: the accuracy circle and the dot, or nothing. */
+  private member: { accuracy: L.Circle; dot: L.CircleMarker } | null = null;
 
   constructor(private readonly container: HTMLElement) {
     installMapStyles();
@@ -80,6 +88,12 @@ export class LeafletMapController {
     this.map.on('zoomend', () => this.boundArea(this.map.getZoom()));
     this.map.fitBounds(this.area, { animate: false });
     this.boundZoom();
+    this.listenForMemberPans();
+    // Over the land, under the markers; it takes no presses, so a press on it is a press on the map.
+    const memberPane = this.map.createPane('member');
+    memberPane.style.zIndex = '450';
+    memberPane.style.pointerEvents = 'none';
+    memberPane.setAttribute('aria-hidden', 'true');
     this.markers = new MarkerLayer(this.map, (id) => this.handlers.onMarkerPress?.(id), () => this.placeCallout());
   }
 
@@ -101,7 +115,7 @@ export class LeafletMapController {
     const zoom = Math.min(Math.max(fitted, this.map.getMinZoom()), this.map.getMaxZoom());
     this.boundArea(zoom);
     this.applied = this.padding;
-    this.map.setView(this.centredAt(region, zoom), zoom, { animate: this.placed });
+    this.own(() => this.map.setView(this.centredAt(region, zoom), zoom, { animate: this.placed }));
     this.placed = true;
   }
 
@@ -167,7 +181,44 @@ export class LeafletMapController {
   animateCamera({ center, zoom }: MapCamera, durationMs: number): void {
     this.boundArea(zoom);
     this.applied = this.padding;
-    this.map.flyTo(this.centredAt(center, zoom), zoom, { duration: durationMs / 1000 });
+    this.own(() => this.map.flyTo(this.centredAt(center, zoom), zoom, { duration: durationMs / 1000 }));
+  }
+
+  /** The accuracy circle in metres and the dot over it, moved in place; null takes them off the map. */
+  setMemberPosition(position: MemberPosition | null): void {
+    if (!position) {
+      this.member?.accuracy.remove();
+      this.member?.dot.remove();
+      this.member = null;
+      return;
+    }
+    const at = L.latLng(position.latitude, position.longitude);
+    if (this.member) {
+      this.member.accuracy.setLatLng(at).setRadius(position.accuracyM);
+      this.member.dot.setLatLng(at);
+      return;
+    }
+    const shared = { pane: 'member', interactive: false };
+    this.member = {
+      accuracy: L.circle(at, {
+        ...shared,
+        radius: position.accuracyM,
+        className: 'map-member-accuracy',
+        color: MEMBER_LOOK.accuracyStroke,
+        weight: MEMBER_LOOK.accuracyStrokeWidth,
+        fillColor: MEMBER_LOOK.accuracyFill,
+        fillOpacity: 1,
+      }).addTo(this.map),
+      dot: L.circleMarker(at, {
+        ...shared,
+        radius: MEMBER_LOOK.dotRadius,
+        className: 'map-member-dot',
+        color: MEMBER_LOOK.rimColor,
+        weight: MEMBER_LOOK.rimWidth,
+        fillColor: MEMBER_LOOK.dotColor,
+        fillOpacity: 1,
+      }).addTo(this.map),
+    };
   }
 
   /** Follows a change of the container's size. */
@@ -180,10 +231,41 @@ export class LeafletMapController {
     this.map.remove();
   }
 
-  /** The member cannot zoom out beyond the whole area. */
+  /** The member cannot zoom out beyond the whole area (a map zoomed out further zooms in by itself). */
   private boundZoom(): void {
     if (this.map.getSize().x === 0) return;
-    this.map.setMinZoom(this.map.getBoundsZoom(this.area));
+    this.own(() => this.map.setMinZoom(this.map.getBoundsZoom(this.area)));
+  }
+
+  /**
+   * A move of the map's own: a zoom that starts during it, or in the frame after it (where Leaflet
+   * starts an animated zoom; this frame's callback comes after Leaflet's), is not the member's.
+   */
+  private own(move: () => void): void {
+    this.ownMoves += 1;
+    try {
+      move();
+    } finally {
+      requestAnimationFrame(() => {
+        this.ownMoves -= 1;
+      });
+    }
+  }
+
+  /**
+   * The member's moves: a drag (Leaflet's dragging starts only from a pointer), a zoom the map did not
+   * start itself (a wheel, a pinch, a double tap, the keyboard's + and -), and the keyboard's pan of the
+   * focused map.
+   */
+  private listenForMemberPans(): void {
+    const memberPan = () => this.handlers.onMemberPan?.();
+    this.map.on('dragstart', memberPan);
+    this.map.on('zoomstart', () => {
+      if (this.ownMoves === 0) memberPan();
+    });
+    this.container.addEventListener('keydown', (event) => {
+      if (event.target === this.container && PAN_KEYS.has(event.key) && !event.altKey && !event.ctrlKey && !event.metaKey) memberPan();
+    });
   }
 
   /**

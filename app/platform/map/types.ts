@@ -57,6 +57,11 @@ export interface MapPadding {
   left: number;
 }
 
+/** Where the member is: the centre of the dot, and the radius of the accuracy circle around it in metres. */
+export interface MemberPosition extends LatLng {
+  accuracyM: number;
+}
+
 /** A point in the map view, in the screen's units from its top left corner. */
 export interface ViewPoint {
   x: number;
@@ -94,6 +99,16 @@ export interface MapViewProps {
   onMarkerPress?: (id: string) => void;
   /** A press on the map anywhere but on a marker. */
   onMapPress?: () => void;
+  /**
+   * The member's position, drawn under the markers as a dot in its accuracy circle (in metres); it takes
+   * no presses and no focus. Null or left out: nothing drawn. The camera does not move for it.
+   */
+  memberPosition?: MemberPosition | null;
+  /**
+   * The member began to move the map (a drag, a pinch, a wheel, the keyboard): once per move. Never for
+   * the map's own moves (a region, a camera, a padding followed).
+   */
+  onMemberPan?: () => void;
   /** Laid over the map view, which fills its parent. */
   style?: StyleProp<ViewStyle>;
   testID?: string;

@@ -2,9 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 import { fakeAppState } from '../../platform/appState/fake';
 import { fakeBrowserBack } from '../../platform/browserBack/fake';
+import { fakeLocation } from '../../platform/location/fake';
+import type { Position } from '../../platform/location/types';
 import { fakeMap } from '../../platform/map/fake';
 import { fakeReachability } from '../../platform/reachability/fake';
-import { envelope, held, setUpServiceServer, type ReceivedRequest, type Reply } from '../../service/testing/serviceServer';
+import { envelope, held, NOTHING_IN_PROGRESS, setUpServiceServer, type ServiceRecords } from '../../service/testing/serviceServer';
 import {
   updateChargeCardId,
   updatedChargeStatus,
@@ -37,15 +39,8 @@ const IDENTITY = 'TOVU-BLE-0042';
 
 const reservation = (reservationStatus: ReservationStatus): ReservationRecord => ({ ...NEW_RESERVATION, reservationStatus });
 
-/** Answers by the start of the path; a path without an entry gets 100 with a null result. */
-function route(routes: Record<string, Reply | ((request: ReceivedRequest) => Reply | Promise<Reply>)>) {
-  service.reply((request) => {
-    const key = Object.keys(routes).find((prefix) => request.path.startsWith(prefix));
-    if (key === undefined) return envelope(null);
-    const answer = routes[key];
-    return typeof answer === 'function' ? answer(request) : answer;
-  });
-}
+/** What the service holds: no charge order, an empty list, and this latest reservation (none unless given). */
+const holding = (latest: ReservationRecord | null = null): ServiceRecords => ({ ...NOTHING_IN_PROGRESS, latestReservation: latest });
 
 /** The map's id of a test station: by its parking area, wherever it stands in the list. */
 const stationId = (index: number) => `station-${STATIONS[index].parkingAreaId}`;
@@ -106,11 +101,10 @@ afterEach(() => jest.restoreAllMocks());
 describe('creation', () => {
   it('starts the refreshes and the charge order, watches the status before a reply lands, and refreshes on a return to the foreground', async () => {
     fakeAppState.set('background');
-    route({
-      'reservation/used': envelope(reservation('DISTRIBUTION_DONE')),
-      'reservation/reservationList': envelope([reservation('DISTRIBUTION_DONE')]),
-      'reservation/41/getbluetooth': envelope(IDENTITY),
-    });
+    service.route(
+      { 'reservation/41/getbluetooth': envelope(IDENTITY) },
+      { ...holding(reservation('DISTRIBUTION_DONE')), reservationList: [reservation('DISTRIBUTION_DONE')] },
+    );
     const store = await memberStore();
     await showHome(store);
 
@@ -137,7 +131,7 @@ describe('creation', () => {
     ['another status', envelope(null, 300, 'FAIL')],
     ['an unreadable reply', { body: '<html></html>' }],
   ])('tells the member when the charge order cannot be had: %s', async (_name, reply) => {
-    route({ 'recharge/order/inuse': reply });
+    service.route({ 'recharge/order/inuse': reply }, holding());
     const store = await memberStore({}, (s) => s.dispatch(updatedChargeStatus('READY_CHARGE')));
     await showHome(store);
     expect(shownToasts().map((toast) => [toast.text, toast.kind])).toEqual([['取得充電中訂單失敗，請洽客服人員', 'long']]);
@@ -147,8 +141,8 @@ describe('creation', () => {
   it.each([
     ['an order in progress', { rechargeStatus: 'READY_CHARGE', rechargePlanId: 3 }, 'READY_CHARGE', 3],
     ['no order (100 without a result)', null, '', null],
-  ])('seeds the charge state from %s', async (_name, result, rechargeStatus, rechargePlanId) => {
-    route({ 'recharge/order/inuse': envelope(result) });
+  ] as const)('seeds the charge state from %s', async (_name, chargeOrder, rechargeStatus, rechargePlanId) => {
+    service.route({}, { ...holding(), chargeOrder });
     const store = await memberStore({}, (s) => s.dispatch(updatedChargeStatus('FINISHED')));
     await showHome(store);
     expect(store.getState().chargeReservationReducer).toEqual({ rechargeStatus, rechargePlanId });
@@ -166,7 +160,7 @@ describe('creation', () => {
 describe('the scooter identity', () => {
   it('retries after the key alert, with the overlay only while a request runs', async () => {
     const first = held(envelope(null, 500, 'ERROR'));
-    route({ 'reservation/used': envelope(reservation('DISTRIBUTION')), 'reservation/41/getbluetooth': first.answer });
+    service.route({ 'reservation/41/getbluetooth': first.answer }, holding(reservation('DISTRIBUTION')));
     const store = await memberStore();
     await showHome(store);
 
@@ -184,7 +178,7 @@ describe('the scooter identity', () => {
     // While the alert waits, the shown panel without an identity asks for nothing more.
     expect(identityRequests()).toHaveLength(1);
 
-    route({ 'reservation/41/getbluetooth': envelope(IDENTITY) });
+    service.route({ 'reservation/41/getbluetooth': envelope(IDENTITY) }, holding(reservation('DISTRIBUTION_DONE')));
     pressAlertOk();
     await waitFor(() => expect(screen.getByTestId('vehicle-panel')).toHaveTextContent(`bleID=${IDENTITY}`));
     expect(identityRequests()).toHaveLength(2);
@@ -192,7 +186,7 @@ describe('the scooter identity', () => {
   });
 
   it('asks for the network without one, and retries on "OK"', async () => {
-    route({ 'reservation/used': envelope(reservation('DISTRIBUTION')), 'reservation/41/getbluetooth': envelope(IDENTITY) });
+    service.route({ 'reservation/41/getbluetooth': envelope(IDENTITY) }, holding(reservation('DISTRIBUTION')));
     const store = await memberStore();
     await showHome(store);
     fakeReachability.set(false);
@@ -213,7 +207,7 @@ describe('the scooter identity', () => {
     ['a start that finds "RETURNFAIL"', '', 'RETURNFAIL'],
     ['a new login during a ride', 'LEASED', 'LEASED'],
   ] as const)('is fetched for %s, where no transition is seen', async (_name, before, found) => {
-    route({ 'reservation/used': envelope(reservation(found)), 'reservation/41/getbluetooth': envelope(IDENTITY) });
+    service.route({ 'reservation/41/getbluetooth': envelope(IDENTITY) }, holding(reservation(found)));
     const store = await memberStore({}, (s) => {
       if (before) s.dispatch(updateLatestReserve(reservation(before)));
     });
@@ -226,11 +220,10 @@ describe('the scooter identity', () => {
     ['the next rental after a paid one', 'FINISH'],
     ['a rental whose assignment was only seen by a refresh', 'DISTRIBUTION_DONE'],
   ] as const)('belongs to its reservation: %s gets its own identity, never the last one', async (_name, between) => {
-    route({
-      'reservation/used': envelope(reservation('LEASED')),
-      'reservation/41/getbluetooth': envelope(IDENTITY),
-      'reservation/42/getbluetooth': envelope('CD34'),
-    });
+    service.route(
+      { 'reservation/41/getbluetooth': envelope(IDENTITY), 'reservation/42/getbluetooth': envelope('CD34') },
+      holding(reservation('LEASED')),
+    );
     const store = await memberStore();
     await showHome(store);
     expect(screen.getByTestId('vehicle-panel')).toHaveTextContent(`bleID=${IDENTITY}`);
@@ -248,7 +241,7 @@ describe('the scooter identity', () => {
   });
 
   it('keeps one vehicle panel from "DISTRIBUTION_DONE" through "LEASED" to "RETURNFAIL"', async () => {
-    route({ 'reservation/used': envelope(reservation('DISTRIBUTION')), 'reservation/41/getbluetooth': envelope(IDENTITY) });
+    service.route({ 'reservation/41/getbluetooth': envelope(IDENTITY) }, holding(reservation('DISTRIBUTION')));
     const store = await memberStore();
     await showHome(store);
     for (const status of ['DISTRIBUTION_DONE', 'LEASED', 'RETURNFAIL'] as const) {
@@ -263,7 +256,7 @@ describe('the scooter identity', () => {
   });
 
   it('has exactly one watcher after a logout and a new login', async () => {
-    route({ 'reservation/41/getbluetooth': envelope(IDENTITY) });
+    service.route({ 'reservation/41/getbluetooth': envelope(IDENTITY) }, holding());
     const store = await memberStore();
     const first = await showHome(store);
     first.unmount();
@@ -313,7 +306,7 @@ describe('the rental gate', () => {
 
 describe('the charging mode', () => {
   async function pressCharge(member: Member, status: ReservationStatus) {
-    route({ 'reservation/used': envelope(reservation(status)), 'reservation/41/getbluetooth': envelope(IDENTITY) });
+    service.route({ 'reservation/41/getbluetooth': envelope(IDENTITY) }, holding(reservation(status)));
     const store = await memberStore(member);
     await showHome(store);
     fireEvent.press(screen.getByTestId('mode-charging'));
@@ -370,7 +363,7 @@ describe('the charging mode', () => {
 describe('the return flow', () => {
   it('opens at "RETURNED", stays at "FINISH" until closed, and closes at "CANCEL"', async () => {
     // Without a start time the fee is not due, so the flow stays on its notice, which has a close icon.
-    route({ 'reservation/used': envelope({ ...reservation('RETURNED'), reservationTimeStart: '' }) });
+    service.route({}, holding({ ...reservation('RETURNED'), reservationTimeStart: '' }));
     const store = await memberStore();
     await showHome(store);
     expect(screen.getByTestId('return-flow')).toBeOnTheScreen();
@@ -514,5 +507,47 @@ describe('the map', () => {
     expect(fakeMap.openCallout()).toBe(stationId(1));
     expect(fakeMap.view().selectedMarkerId).toBe(stationId(1));
     expect(screen.getByTestId('station-card')).toHaveTextContent(/杉福漁港站/);
+  });
+});
+
+describe('the member’s position on the map', () => {
+  const HERE: Position = { latitude: 22.3402, longitude: 120.3721, accuracyM: 30 };
+  const FURTHER: Position = { latitude: 22.3431, longitude: 120.3755, accuracyM: 12 };
+  const LATER: Position = { latitude: 22.3455, longitude: 120.3771, accuracyM: 60 };
+  const centres = () => fakeMap.cameraAnimations().map(({ camera }) => `${camera.center.latitude},${camera.center.longitude}`);
+  const at = ({ latitude, longitude }: Position) => `${latitude},${longitude}`;
+
+  async function locate() {
+    fireEvent.press(screen.getByTestId('locate-button'));
+    await act(async () => {});
+  }
+
+  it.each<[string, () => void]>([
+    ['drags the map', () => fakeMap.panByMember()],
+    ['chooses a station', () => fakeMap.pressMarker(stationId(1))],
+  ])('is drawn at each fix, and the camera follows it until the member %s', async (_case, leave) => {
+    fakeLocation.place(HERE);
+    const store = await memberStore();
+    await showHome(store);
+    expect(fakeMap.memberPosition()).toBeNull();
+
+    await locate();
+    expect(fakeMap.memberPosition()).toEqual(HERE);
+    expect(centres()).toEqual([at(HERE)]);
+    act(() => fakeLocation.place(FURTHER));
+    expect(fakeMap.memberPosition()).toEqual(FURTHER);
+    expect(centres()).toEqual([at(HERE), at(FURTHER)]);
+
+    act(() => leave());
+    act(() => fakeLocation.place(LATER));
+    await act(() => new Promise((resolve) => setTimeout(resolve, CAMERA_AFTER_REGION_MS + 20)));
+    // Still drawn where the member is; the camera stays where the member put it.
+    expect(fakeMap.memberPosition()).toEqual(LATER);
+    expect(centres()).not.toContain(at(LATER));
+
+    // The locate button brings the camera back, and it follows again.
+    await locate();
+    act(() => fakeLocation.place(HERE));
+    expect(centres().slice(-2)).toEqual([at(LATER), at(HERE)]);
   });
 });

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { scaleSize } from '../../ui/scaleSize';
 import { BRAND_GREEN, WHITE } from '../../ui/theme';
+import { Icon } from '../../ui/Icon';
 
 export interface LocateButtonProps {
   onPress: () => void;
@@ -29,7 +29,7 @@ export function LocateButton({ onPress, locating, style }: LocateButtonProps) {
       {locating ? (
         <ActivityIndicator color={BRAND_GREEN} testID="locate-busy" />
       ) : (
-        <Ionicons name="locate" size={scaleSize(24)} color={BRAND_GREEN} aria-hidden />
+        <Icon name="locate" size={scaleSize(24)} color={BRAND_GREEN} aria-hidden />
       )}
     </Pressable>
   );

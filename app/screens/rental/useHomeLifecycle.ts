@@ -9,21 +9,31 @@ import { useAppStore, watchStorePath } from '../../store';
 import { noticeRefresh } from '../../ui/notices';
 import { showToast } from '../../ui/toasts';
 import { isAppResume } from './appResume';
-import type { ShownStatus } from './statusWatcher';
+import { statusReaction, type ShownStatus } from './statusWatcher';
 
 export const CHARGE_ORDER_FAILED = '取得充電中訂單失敗，請洽客服人員';
+
+/** What the home screen does for the status changes that ask for something (statusWatcher.ts). */
+export interface StatusReactions {
+  requestIdentity(): void;
+  openReturnFlow(): void;
+}
 
 /**
  * What the home screen does from its creation to its end, in this order: remembers the app state,
  * starts the reservation refreshes and the charge order's load, watches the reservation status (before
- * any of their replies can land) and listens for the app's return to the foreground. On that return it
+ * any of their replies can land) and reacts to its changes, and listens for the app's return to the foreground. On that return it
  * reads again everything that may have changed while the app was away: the reservations, the stations,
  * the member's standing (a review decided meanwhile) and the charge order (a charge that ended
  * meanwhile). The watcher and the listener go with the screen.
  */
-export function useHomeLifecycle(onStatusChange: (next: ShownStatus, last: ShownStatus) => void): void {
+export function useHomeLifecycle(reactions: StatusReactions): void {
   const store = useAppStore();
-  const statusChanged = useEffectEvent(onStatusChange);
+  const statusChanged = useEffectEvent((next: ShownStatus, last: ShownStatus) => {
+    const reaction = statusReaction(next, last);
+    if (reaction === 'requestIdentity') reactions.requestIdentity();
+    else if (reaction === 'openReturnFlow') reactions.openReturnFlow();
+  });
 
   useEffect(() => {
     let lastAppState = appState.current();

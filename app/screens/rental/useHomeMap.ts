@@ -1,12 +1,13 @@
 import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 
 import type { MapHandle, MapMarker, MapPadding, MapRegion, ViewPoint } from '../../platform/map/types';
-import type { StationMarker } from '../../store';
+import { useAppSelector, type StationMarker } from '../../store';
 import { chargingMarks } from '../charging/chargingMarks';
 import { CAMERA_AFTER_REGION_MS, CAMERA_MS, cameraOver } from './homeCamera';
 import { chargingMarkers, markerIndex, stationMarkers } from './homeMarkers';
 import type { HomeMode } from './homeMode';
 import { homeMapRegion } from './region';
+import { followSelection } from './stationSelection';
 
 /** What is drawn over the map, each the height it covers: the pills from the top, the others from the screen's bottom. */
 export interface HomeMapCovers {
@@ -16,15 +17,15 @@ export interface HomeMapCovers {
 }
 
 export interface HomeMapOptions {
-  mode: HomeMode;
-  stations: readonly StationMarker[];
-  selectedIndex: number;
   drawerOpen: boolean;
   /** The drawer's closed strip, under which the map ends in scooter mode. */
   stripHeight: number;
 }
 
 export interface HomeMap {
+  mode: HomeMode;
+  /** The index of the chosen marker in the mode's list; -1 for none. */
+  selectedIndex: number;
   mapRef: RefObject<MapHandle | null>;
   /** What the map view is given. */
   view: {
@@ -34,8 +35,10 @@ export interface HomeMap {
     covered: boolean;
     selectedMarkerId: string | null;
   };
-  /** Opens the callout of the chosen marker and flies the camera to it; -1 drops a move still waiting. */
-  focus(index: number): void;
+  /** Chooses the marker: opens its callout and flies the camera to it; -1 chooses none and drops a move still waiting. */
+  select(index: number): void;
+  /** Shows the other list, with nothing chosen. */
+  switchMode(mode: HomeMode): void;
   /** The index of the marker with this id in the list shown; -1 for none. */
   indexOf(id: string): number;
   /** The index of the marker drawn at this point of the map (a tap that landed on the drawer's dimming); -1 for none. */
@@ -45,15 +48,27 @@ export interface HomeMap {
 }
 
 const NO_COVERS: HomeMapCovers = { pills: 0, openDrawer: 0, chargingBar: 0 };
+const NO_STATIONS: readonly StationMarker[] = [];
+
+/** The chosen index, and the station list it points into (so that a new list can keep the choice). */
+interface Selection {
+  index: number;
+  stations: readonly StationMarker[];
+}
 
 /**
- * The home map's markers and region for the mode's list and the selection, and the visible area: the map
- * less the pills at its top and the open drawer (scooter mode) or the charging bar at its bottom, so that
- * the region centres where the member sees it. While the drawer is open its dimming covers the whole map.
- * A chosen marker's callout opens at once; the camera flies to it once the map has taken the new region,
- * so that it has the last word.
+ * The home map: the mode (first the stations, scooter mode; or the charging posts) and the chosen marker,
+ * which a new station list keeps by its station's id (a station that is gone clears it); the markers and
+ * region for them; and the visible area: the map less the pills at its top and the open drawer (scooter
+ * mode) or the charging bar at its bottom, so that the region centres where the member sees it. While the
+ * drawer is open its dimming covers the whole map. A chosen marker's callout opens at once; the camera
+ * flies to it once the map has taken the new region, so that it has the last word.
  */
-export function useHomeMap({ mode, stations, selectedIndex, drawerOpen, stripHeight }: HomeMapOptions): HomeMap {
+export function useHomeMap({ drawerOpen, stripHeight }: HomeMapOptions): HomeMap {
+  const stations = useAppSelector((state) => state.stationReducer.station) ?? NO_STATIONS;
+  const [mode, setMode] = useState<HomeMode>('scooter');
+  const [selection, setSelection] = useState<Selection>({ index: -1, stations });
+  const selectedIndex = mode === 'scooter' ? followSelection(selection.stations, stations, selection.index) : selection.index;
   const markers = useMemo(() => (mode === 'scooter' ? stationMarkers(stations) : chargingMarkers(chargingMarks)), [mode, stations]);
   const region = homeMapRegion(mode === 'scooter' ? stations : chargingMarks, selectedIndex);
   const mapRef = useRef<MapHandle>(null);
@@ -72,12 +87,21 @@ export function useHomeMap({ mode, stations, selectedIndex, drawerOpen, stripHei
     return () => clearTimeout(timer);
   }, [cameraTarget]);
 
+  const select = (index: number) => {
+    setSelection({ index, stations });
+    const marker = markers[index];
+    setCameraTarget(marker ? { marker } : null);
+  };
+
   return {
+    mode,
+    selectedIndex,
     mapRef,
     view: { region, markers, padding, covered: scooter && drawerOpen, selectedMarkerId: markers[selectedIndex]?.id ?? null },
-    focus(index) {
-      const marker = markers[index];
-      setCameraTarget(marker ? { marker } : null);
+    select,
+    switchMode(next) {
+      setMode(next);
+      select(-1);
     },
     indexOf: (id) => markerIndex(markers, id),
     async indexAt(point) {

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState, type RefObject } from 'react';
 import { appState } from '../../platform/appState';
 import { location } from '../../platform/location';
 import type { FixLimits, Position, WatchOutcome } from '../../platform/location/types';
-import type { MapCamera, MapHandle } from '../../platform/map/types';
+import type { LatLng, MapCamera, MapHandle } from '../../platform/map/types';
 import { showAlert } from '../../ui/alerts';
 import { showToast } from '../../ui/toasts';
 import { useCallGuard } from '../shared/useCallGuard';
@@ -14,8 +14,8 @@ import { LOCATION_TEXTS, refusedAlert } from './locationNotices';
 export const LOCATE_LIMITS: FixLimits = { timeoutMs: 15_000, maxAccuracyM: 100 };
 
 /** The camera over the member: the station camera's angle, a street closer. */
-function memberCamera({ latitude, longitude }: Position): MapCamera {
-  return { center: { latitude, longitude }, pitch: 2, heading: 20, altitude: 600, zoom: 16 };
+function memberCamera(center: LatLng): MapCamera {
+  return { center, pitch: 2, heading: 20, altitude: 600, zoom: 16 };
 }
 
 export interface MemberLocation {
@@ -53,7 +53,8 @@ function useAppActive(): boolean {
 export function useLocation(screenInFront: boolean, mapRef: RefObject<Pick<MapHandle, 'animateCamera'> | null>): MemberLocation {
   const [fix, setFix] = useState<Fix | null>(null);
   const [allowed, setAllowed] = useState(false);
-  const [following, setFollowing] = useState(false);
+  /** The press of the locate button whose fixes the camera follows, counted from 1; 0 for none. */
+  const [following, setFollowing] = useState(0);
   const [locating, setLocating] = useState(false);
   const inFront = useAppActive() && screenInFront;
   const guard = useCallGuard();
@@ -63,7 +64,7 @@ export function useLocation(screenInFront: boolean, mapRef: RefObject<Pick<MapHa
     setAllowed(granted);
     if (granted) return;
     setFix(null);
-    setFollowing(false);
+    setFollowing(0);
   }, []);
 
   // Each return to the front reads the permission again (the member may have changed it in the settings).
@@ -86,10 +87,13 @@ export function useLocation(screenInFront: boolean, mapRef: RefObject<Pick<MapHa
     });
   }, [inFront, allowed, permitted]);
 
-  const follow = following ? (fix?.position ?? null) : null;
+  // Once a press and once a place: a new fix at the same place (the watch's first, after the press's own) leaves the camera.
+  const follow = following > 0 && fix ? fix.position : null;
+  const [followLatitude, followLongitude] = [follow?.latitude, follow?.longitude];
   useEffect(() => {
-    if (follow) mapRef.current?.animateCamera(memberCamera(follow), CAMERA_MS);
-  }, [mapRef, follow]);
+    if (followLatitude === undefined || followLongitude === undefined) return;
+    mapRef.current?.animateCamera(memberCamera({ latitude: followLatitude, longitude: followLongitude }), CAMERA_MS);
+  }, [mapRef, following, followLatitude, followLongitude]);
 
   const locate = useCallback(
     () =>
@@ -105,7 +109,7 @@ export function useLocation(screenInFront: boolean, mapRef: RefObject<Pick<MapHa
           const outcome = await location.currentPosition(LOCATE_LIMITS);
           if (outcome.kind === 'fix' || outcome.kind === 'inaccurate') {
             setFix({ position: outcome.position, accurate: outcome.kind === 'fix' });
-            setFollowing(true);
+            setFollowing((press) => press + 1);
             if (outcome.kind === 'inaccurate') showToast(LOCATION_TEXTS.inaccurate, 'short');
           } else if (outcome.kind === 'refused') {
             permitted(false);
@@ -120,7 +124,7 @@ export function useLocation(screenInFront: boolean, mapRef: RefObject<Pick<MapHa
     [guard, permitted],
   );
 
-  const stopFollowing = useCallback(() => setFollowing(false), []);
+  const stopFollowing = useCallback(() => setFollowing(0), []);
 
   return {
     position: fix?.position ?? null,
