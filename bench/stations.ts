@@ -1,25 +1,36 @@
-// The home map with 100, 1 000 and 10 000 stations, measured in one run:
+// The home map with 100, 1 000 and 10 000 stations, ours against plain Leaflet pages, measured in one run:
 //   npx tsx bench/stations.ts [--refreshes <n>] [--dist <web build>]
 // The stations are set through the operator API (replacing the seeded ones), all inside the home view. A
 // member signs in through the app in a phone-sized Chromium with Playwright's clock installed; the clock
-// then brings on the app's 30 s station refresh. Measured inside the page (its probe below): the time from
-// the end of the `parkingArea` reply to the first rendered frame after the map's marker layer reports the
-// new drawing (`mapmarkersdrawn` on the map's container), the longest main-thread task ('longtask'
-// entries), the first drawing after sign-in (from the end of the login reply), and the JS heap after a
-// garbage collection (CDP). A refresh with an unchanged list is watched too: it must draw nothing and touch
-// no element of the marker pane. Figures go to the console and to bench/README.md.
+// then brings on the app's 30 s station refresh, each with every station's count changed, and at the end
+// once with the same list. Measured inside the page (its probe below), from the moment the app has read
+// the `parkingArea` reply's body: the first rendered frame after the map's marker layer reports the new
+// drawing (`mapmarkersdrawn` on the map's container), the moment every drawn marker has its pressable
+// element (`mapmarkerbuttonsplaced`), the longest main-thread task until then ('longtask' entries), and the
+// JS heap after a garbage collection (CDP). A refresh with an unchanged list must draw nothing and touch no
+// element of the marker pane; how long the app is busy with it is read from the gaps of a chain of
+// messages. The same reply bodies then go to two plain Leaflet pages (stations/plainLeaflet.ts).
+// Figures go to the console and to bench/README.md.
 import { cpus } from 'node:os';
 import { parseArgs } from 'node:util';
 import type { Browser, Page } from 'playwright-core';
 import { operatorApi, phoneContext, type ParkingAreaInput } from '../e2e/harness';
 import { signInMember } from '../e2e/members';
 import { median } from './readmeSection';
+import { heapAfterCollection, longestIn, type LongTask } from './stations/pageFigures';
+import { measurePlain, PLAIN_MODES, type PlainRow } from './stations/plainLeaflet';
 import { measureOnStandIn, runBench, wholeNumber, withChromium } from './web/appBench';
 
 const COUNTS = [100, 1_000, 10_000];
 const REFRESH_MS = 30_000;
-/** How long an unchanged refresh is watched for a drawing that must not come. */
+/** How long an unchanged refresh is watched for a drawing that must not come, and for the app's work on it. */
 const QUIET_MS = 3_000;
+/** How long the overlay may take after its drawing before the run gives up on it. */
+const OVERLAY_WAIT_MS = 30_000;
+/** After the app's work on a reply, the main thread is this long without a stretch of work. */
+const QUIET_AFTER_MS = 100;
+/** A gap this long between two messages of the chain is main-thread work of the page. */
+const BUSY_GAP_MS = 2;
 
 /** The stations: a grid inside the home view around the first one; `round` changes every station's scooter count. */
 function stations(count: number, round: number): ParkingAreaInput[] {
@@ -41,131 +52,225 @@ interface Draw {
   paintedAt: number;
 }
 
+interface Overlay {
+  buttons: number;
+  at: number;
+}
+
+/** The gaps of the message chain watched from `from`: [start, end] of each stretch of main-thread work. */
+interface Busy {
+  from: number;
+  gaps: [number, number][];
+}
+
 interface PageFigures {
   replies: { path: string; end: number }[];
   draws: Draw[];
-  longTasks: { start: number; duration: number }[];
+  overlays: Overlay[];
+  busy: Busy[];
+  longTasks: LongTask[];
 }
 
 /**
  * Page source, run before the app and before the clock is installed, so that it keeps the page's real
- * clock and animation frames (the installed clock replaces both, and performance marks).
+ * clock, animation frames and message channels (the installed clock replaces the first two, and
+ * performance marks). A `parkingArea` reply counts from the moment its body has been read (`text()`
+ * settled, before the app's code goes on), as in the plain pages; the login from its resource timing.
  */
 const PROBE = `(() => {
   const now = performance.now.bind(performance);
   const frame = requestAnimationFrame.bind(window);
-  const figures = { replies: [], draws: [], longTasks: [] };
+  const Channel = MessageChannel;
+  const figures = { replies: [], draws: [], overlays: [], busy: [], longTasks: [] };
   window.__stationsBench = figures;
+  const afterFrame = (record) => frame(() => {
+    const channel = new Channel();
+    channel.port1.onmessage = () => record(now());
+    channel.port2.postMessage(null);
+  });
+  const watchBusy = (from, span) => {
+    const gaps = [];
+    let last = from;
+    const channel = new Channel();
+    channel.port1.onmessage = () => {
+      const at = now();
+      if (at - last > ${BUSY_GAP_MS}) gaps.push([last, at]);
+      last = at;
+      if (at - from < span) channel.port2.postMessage(null);
+      else figures.busy.push({ from, gaps });
+    };
+    channel.port2.postMessage(null);
+  };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) figures.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       const path = new URL(entry.name).pathname;
-      if (path.endsWith('/app/parkingArea') || path.endsWith('/app/login')) figures.replies.push({ path, end: entry.responseEnd });
+      if (path.endsWith('/app/login')) figures.replies.push({ path, end: entry.responseEnd });
     }
   }).observe({ type: 'resource', buffered: true });
+  const text = Response.prototype.text;
+  Response.prototype.text = function () {
+    const path = new URL(this.url).pathname;
+    return text.call(this).then((body) => {
+      if (path.endsWith('/app/parkingArea')) {
+        const end = now();
+        figures.replies.push({ path, end });
+        if (window.__watchNextReply) {
+          window.__watchNextReply = false;
+          watchBusy(end, ${QUIET_MS});
+        }
+      }
+      return body;
+    });
+  };
   document.addEventListener('mapmarkersdrawn', (event) => {
     const markers = event.detail.markers;
-    frame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => figures.draws.push({ markers, paintedAt: now() });
-      channel.port2.postMessage(null);
-    });
+    afterFrame((paintedAt) => figures.draws.push({ markers, paintedAt }));
+  }, true);
+  document.addEventListener('mapmarkerbuttonsplaced', (event) => {
+    figures.overlays.push({ buttons: event.detail.buttons, at: now() });
   }, true);
 })();`;
 
+type Seen = 'draws' | 'overlays' | 'busy';
+
 const figuresOf = (page: Page) => page.evaluate(() => (window as unknown as { __stationsBench: PageFigures }).__stationsBench);
 
-async function drawsAfter(page: Page, seen: number): Promise<Draw> {
-  await page.waitForFunction((count) => (window as unknown as { __stationsBench: PageFigures }).__stationsBench.draws.length > count, seen, {
-    polling: 50,
-    timeout: 120_000,
-  });
-  return (await figuresOf(page)).draws[seen];
+/** The entry after the first `seen` of this list, once the page has it; null if none came in time. */
+async function nextOf<K extends Seen>(page: Page, list: K, seen: number, timeout = 120_000): Promise<PageFigures[K][number] | null> {
+  const arrived = await page
+    .waitForFunction(([name, count]) => (window as unknown as { __stationsBench: Record<string, unknown[]> }).__stationsBench[name].length > count, [list, seen] as const, {
+      polling: 50,
+      timeout,
+    })
+    .then(() => true)
+    .catch(() => false);
+  return arrived ? ((await figuresOf(page))[list][seen] as PageFigures[K][number]) : null;
 }
 
-const longestIn = (figures: PageFigures, from: number, to: number) =>
-  Math.max(0, ...figures.longTasks.filter((task) => task.start + task.duration >= from && task.start <= to).map((task) => task.duration));
+/**
+ * The page's work on a reply: the stretches of work from the reply on until the first quiet stretch of
+ * QUIET_AFTER_MS; later ones (timers of the page, a collection) are not its. Settled: the end of the last.
+ */
+function workOn({ from, gaps }: Busy): { settled: number; busy: number } {
+  let [settled, busy] = [from, 0];
+  for (const [start, end] of gaps) {
+    if (start - settled >= QUIET_AFTER_MS) break;
+    settled = end;
+    busy += end - start;
+  }
+  return { settled: settled - from, busy };
+}
 
 interface Row {
   count: number;
   drawnMarkers: number;
-  firstDraw: number;
-  firstDrawTask: number;
+  buttons: number | null;
+  firstFromLogin: number;
+  first: number;
+  firstOverlay: number | null;
+  firstTask: number;
   refreshes: number[];
+  refreshOverlays: (number | null)[];
   refreshTasks: number[];
   unchangedDraws: number;
   unchangedMutations: number;
+  unchangedSettled: number;
+  unchangedBusy: number;
   unchangedTask: number;
   heapBytes: number;
+  /** The `parkingArea` bodies as the app read them: the first drawing's, then each changed refresh's. */
+  bodies: string[];
+  plain: PlainRow[];
 }
 
-async function heapAfterCollection(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await cdp.detach();
-  return usedSize;
+/** The last `parkingArea` reply before this moment. */
+function replyBefore(figures: PageFigures, at: number, after = 0): { end: number } {
+  const reply = figures.replies.filter((one) => one.path.endsWith('/parkingArea') && one.end >= after && one.end <= at).at(-1);
+  if (!reply) throw new Error('the drawing came without a parkingArea reply');
+  return reply;
 }
 
-async function measure(browser: Browser, url: string, count: number, refreshes: number, phone: string): Promise<Row> {
+async function measureOurs(browser: Browser, url: string, count: number, refreshes: number, phone: string): Promise<Row> {
   const operator = operatorApi(url);
   await operator.parkingAreas(stations(count, 0), { replace: true });
   const context = await browser.newContext(phoneContext);
   try {
     await context.grantPermissions(['notifications'], { origin: url });
     const page = await context.newPage();
+    const bodies: Promise<string>[] = [];
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname.endsWith('/app/parkingArea')) bodies.push(response.text());
+    });
     await page.addInitScript(PROBE);
     await page.clock.install();
     await signInMember({ context, page, url, operator }, phone, { rentCard: false });
-    const first = await drawsAfter(page, 0);
+    const first = await nextOf(page, 'draws', 0);
+    if (!first) throw new Error('the map drew no markers');
+    const firstOverlay = await nextOf(page, 'overlays', 0, OVERLAY_WAIT_MS);
     let figures = await figuresOf(page);
     const login = figures.replies.find((reply) => reply.path.endsWith('/login'));
     if (!login) throw new Error('the page saw no login reply');
+    const firstReply = replyBefore(figures, first.paintedAt);
+    const firstEnd = firstOverlay?.at ?? first.paintedAt;
     const row: Row = {
       count,
       drawnMarkers: first.markers,
-      firstDraw: first.paintedAt - login.end,
-      firstDrawTask: longestIn(figures, login.end, first.paintedAt),
+      buttons: firstOverlay?.buttons ?? null,
+      firstFromLogin: first.paintedAt - login.end,
+      first: first.paintedAt - firstReply.end,
+      firstOverlay: firstOverlay ? firstOverlay.at - firstReply.end : null,
+      firstTask: longestIn(figures.longTasks, login.end, firstEnd),
       refreshes: [],
+      refreshOverlays: [],
       refreshTasks: [],
       unchangedDraws: 0,
       unchangedMutations: 0,
+      unchangedSettled: 0,
+      unchangedBusy: 0,
       unchangedTask: 0,
       heapBytes: 0,
+      bodies: [await bodies[bodies.length - 1]],
+      plain: [],
     };
 
     for (let round = 1; round <= refreshes; round += 1) {
       await operator.parkingAreas(stations(count, round), { replace: true });
-      const seen = figures.draws.length;
-      const replies = figures.replies.length;
+      const [seenDraws, seenOverlays, seenReplies] = [figures.draws.length, figures.overlays.length, figures.replies.length];
       await page.clock.runFor(REFRESH_MS);
-      const drawn = await drawsAfter(page, seen);
+      const drawn = await nextOf(page, 'draws', seenDraws);
+      if (!drawn) throw new Error('a changed refresh drew nothing');
+      const overlay = await nextOf(page, 'overlays', seenOverlays, OVERLAY_WAIT_MS);
       figures = await figuresOf(page);
-      const reply = figures.replies.slice(replies).find((one) => one.path.endsWith('/parkingArea') && one.end <= drawn.paintedAt);
-      if (!reply) throw new Error('the drawing came without a parkingArea reply');
+      const reply = replyBefore(figures, drawn.paintedAt, figures.replies[seenReplies]?.end ?? Infinity);
       row.refreshes.push(drawn.paintedAt - reply.end);
-      row.refreshTasks.push(longestIn(figures, reply.end, drawn.paintedAt));
+      row.refreshOverlays.push(overlay ? overlay.at - reply.end : null);
+      row.refreshTasks.push(longestIn(figures.longTasks, reply.end, overlay?.at ?? drawn.paintedAt));
+      row.bodies.push(await bodies[bodies.length - 1]);
     }
 
-    // The same list again: no drawing, and no element of the marker pane touched.
+    // The same list again, watched once the overlay of the last drawing is complete: no drawing, and no
+    // element of the marker pane touched.
     await page.evaluate(() => {
       const pane = document.querySelector('.leaflet-markers-pane');
-      const watch = window as unknown as { __paneMutations: number };
+      const watch = window as unknown as { __paneMutations: number; __watchNextReply: boolean };
       watch.__paneMutations = 0;
+      watch.__watchNextReply = true;
       if (pane) new MutationObserver((records) => (watch.__paneMutations += records.length)).observe(pane, { subtree: true, childList: true, attributes: true, characterData: true });
     });
-    const seen = figures.draws.length;
-    const replies = figures.replies.length;
+    const [seenDraws, seenBusy] = [figures.draws.length, figures.busy.length];
     await page.clock.runFor(REFRESH_MS);
-    await page.waitForFunction((known) => (window as unknown as { __stationsBench: PageFigures }).__stationsBench.replies.length > known, replies, { polling: 50 });
-    await page.waitForTimeout(QUIET_MS);
+    const busy = await nextOf(page, 'busy', seenBusy);
+    if (!busy) throw new Error('the unchanged refresh brought no reply');
     figures = await figuresOf(page);
-    const reply = figures.replies[replies];
-    row.unchangedDraws = figures.draws.length - seen;
+    row.unchangedDraws = figures.draws.length - seenDraws;
     row.unchangedMutations = await page.evaluate(() => (window as unknown as { __paneMutations: number }).__paneMutations);
-    row.unchangedTask = longestIn(figures, reply.end - 1, reply.end + QUIET_MS);
+    const work = workOn(busy);
+    row.unchangedSettled = work.settled;
+    row.unchangedBusy = work.busy;
+    row.unchangedTask = longestIn(figures.longTasks, busy.from, busy.from + QUIET_MS);
     row.heapBytes = await heapAfterCollection(page);
     return row;
   } finally {
@@ -173,48 +278,69 @@ async function measure(browser: Browser, url: string, count: number, refreshes: 
   }
 }
 
-const ms = (value: number) => `${Math.round(value)} ms`;
-/** A ratio to the baseline; none when the baseline is 0 (no task above 50 ms, say). */
-const times = (value: number, base: number) => (base > 0 ? `${(value / base).toFixed(2)}×` : '—');
+const ms = (value: number | null) => (value === null ? '—' : `${Math.round(value)} ms`);
 const MB = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
+const medianOf = (values: readonly (number | null)[]) => (values.some((value) => value === null) ? null : median(values as number[]));
+const verdict = (met: boolean) => (met ? 'met' : 'not met');
 
 function report(rows: Row[], refreshes: number, chromium: string): string {
   const [base] = rows;
-  const line = (figure: string, value: (row: Row) => number, format: (value: number) => string) =>
-    `| ${figure} | ${rows.map((row) => format(value(row))).join(' | ')} | ${rows.slice(1).map((row) => times(value(row), value(base))).join(' | ')} |`;
-  const longest = rows.reduce((worst, row) => Math.max(worst, row.firstDrawTask, ...row.refreshTasks, row.unchangedTask), 0);
+  const names = ['ours', ...PLAIN_MODES.map((mode) => `plain Leaflet, ${mode === 'rebuilt' ? 'layers rebuilt' : 'setStyle'}`)];
+  const table = (row: Row) => {
+    const plain = (pick: (one: PlainRow) => string) => row.plain.map(pick);
+    const line = (figure: string, ours: string, others: string[]) => `| ${figure} | ${ours} | ${others.join(' | ')} |`;
+    return [
+      `| ${row.count} stations | ${names.join(' | ')} |`,
+      `| --- |${names.map(() => ' ---: |').join('')}`,
+      line('refresh, same list: reply → done with it', `${ms(row.unchangedSettled)} (nothing drawn)`, plain((one) => `${ms(one.unchanged)} (drawn again)`)),
+      line('refresh, changed counts: reply → redrawn, median', ms(median(row.refreshes)), plain((one) => ms(median(one.refreshes)))),
+      line('refresh, changed counts: reply → redrawn, worst', ms(Math.max(...row.refreshes)), plain((one) => ms(Math.max(...one.refreshes)))),
+      line('refresh, changed counts: reply → every marker pressable, median', ms(medianOf(row.refreshOverlays)), plain(() => '—')),
+      line('first drawing: reply → drawn', ms(row.first), plain((one) => ms(one.first))),
+      line('first drawing: reply → every marker pressable', ms(row.firstOverlay), plain(() => '—')),
+      line('longest task (sign-in to first overlay; refreshes)', `${ms(row.firstTask)}; ${ms(Math.max(...row.refreshTasks, row.unchangedTask))}`, plain((one) => `${ms(one.firstTask)}; ${ms(Math.max(...one.refreshTasks, one.unchangedTask))}`)),
+      line('JS heap after collection', MB(row.heapBytes), plain((one) => MB(one.heapBytes))),
+    ];
+  };
+  const largest = rows[rows.length - 1];
+  const fastestPlain = (pick: (one: PlainRow) => number) => Math.min(...largest.plain.map(pick));
+  const longestOurs = rows.reduce((worst, row) => Math.max(worst, row.firstTask, ...row.refreshTasks, row.unchangedTask), 0);
+  const longestOursMarkers = rows.reduce((worst, row) => Math.max(worst, ...row.refreshTasks, row.unchangedTask), 0);
   const untouched = rows.every((row) => row.unchangedDraws === 0 && row.unchangedMutations === 0);
+  const heapRatio = largest.heapBytes / base.heapBytes;
+  const goals = [
+    `same list ${ms(largest.unchangedSettled)} against the plain pages' ${ms(fastestPlain((one) => one.unchanged))} (${verdict(largest.unchangedSettled <= fastestPlain((one) => one.unchanged))})`,
+    `changed counts ${ms(median(largest.refreshes))} against ${ms(fastestPlain((one) => median(one.refreshes)))} (${verdict(median(largest.refreshes) <= fastestPlain((one) => median(one.refreshes)))})`,
+    `first drawing ${ms(largest.first)} against ${ms(fastestPlain((one) => one.first))} (${verdict(largest.first <= fastestPlain((one) => one.first))})`,
+  ];
   return [
     '## Stations on the home map',
     '',
     'Run by hand: `npx tsx bench/stations.ts [--refreshes <n>] [--dist <web build>]` (it rewrites this section).',
     'The stations are set with `POST /operator/parking-areas` (replacing the seeded ones), all inside the home',
-    'view; a member signs in through the app in phone-sized headless Chromium with Playwright\'s clock',
-    'installed, which then brings on the app\'s 30 s station refresh, each with every station\'s count changed.',
-    'Measured in the page: from the end of the `parkingArea` reply to the rendered frame after the marker',
-    'layer reports its new drawing; the longest main-thread task (`longtask` entries) in that window; the',
-    'first drawing after sign-in from the end of the login reply; the JS heap after a garbage collection.',
-    'Tasks of 50 ms or less are no long tasks and count as 0. The pressable elements over the markers are',
-    'made after the drawing, a slice per frame. The baseline is the 100-station run of the same session;',
-    'the ratios are against it (stations: 10×, 100×).',
+    "view; a member signs in through the app in phone-sized headless Chromium with Playwright's clock",
+    "installed, which then brings on the app's 30 s station refresh, each with every station's count changed,",
+    'and at the end once with the same list. Measured in the page, from the moment the app has read the',
+    "`parkingArea` reply's body: the rendered frame after the marker layer reports its new drawing; the moment",
+    'every drawn marker has its pressable element (made after the drawing, a slice per frame); the longest',
+    'main-thread task (`longtask` entries; 50 ms or less count as 0) until then; the JS heap after a garbage',
+    'collection. A refresh with the same list must draw nothing and touch no element of the marker pane; the',
+    "time given for it is the end of the app's main-thread work on it (gaps over 2 ms in a chain of messages,",
+    'until the first 100 ms without one). The plain Leaflet pages take the same reply bodies, fetched the same way,',
+    'one canvas `circleMarker` a station filled by its count, drawn by Leaflet\'s canvas renderer: "layers',
+    'rebuilt" removes and makes every layer for each list, "setStyle" keeps each station\'s layer by its id.',
+    'Their figures run from their body read to the rendered frame after Leaflet drew.',
     '',
     `Measured ${new Date().toISOString().slice(0, 10)} on ${cpus()[0]?.model.trim() ?? 'this machine'} (${cpus().length} cores), ${chromium}, 360×780 @2×; ${refreshes} changed refreshes per count.`,
     '',
-    `| figure | ${rows.map((row) => `${row.count} stations`).join(' | ')} | ${rows.slice(1).map((row) => `${row.count} ÷ ${base.count}`).join(' | ')} |`,
-    `| --- |${rows.map(() => ' ---: |').join('')}${rows.slice(1).map(() => ' ---: |').join('')}`,
-    line('markers drawn (in and near the view)', (row) => row.drawnMarkers, String),
-    line('refresh → map redrawn, median', (row) => median(row.refreshes), ms),
-    line('refresh → map redrawn, worst', (row) => Math.max(...row.refreshes), ms),
-    line('longest task in a refresh', (row) => Math.max(...row.refreshTasks), ms),
-    line('sign-in → first map drawing', (row) => row.firstDraw, ms),
-    line('longest task until the first drawing', (row) => row.firstDrawTask, ms),
-    line('unchanged refresh: longest task', (row) => row.unchangedTask, ms),
-    line('JS heap after collection', (row) => row.heapBytes, MB),
+    ...rows.flatMap((row) => [...table(row), '']),
+    `Markers drawn (in and near the view): ${rows.map((row) => `${row.count} stations ${row.drawnMarkers}, pressable ${row.buttons ?? '—'}`).join('; ')}.`,
+    `Unchanged refresh: ${rows.map((row) => `${row.count} stations ${row.unchangedDraws} drawings, ${row.unchangedMutations} changes in the marker pane, ${ms(row.unchangedBusy)} of work`).join('; ')} (goal: none drawn or touched — ${verdict(untouched)}).`,
+    `At ${largest.count} stations, ours against the faster plain page: ${goals.join('; ')}.`,
+    `Longest main-thread task: ${ms(longestOursMarkers)} in the refreshes and ${ms(longestOurs)} from sign-in on (goal ≤ 50 ms: ${verdict(longestOurs <= 50)}).`,
+    `JS heap after collection: ${MB(largest.heapBytes)} at ${largest.count} stations, ${heapRatio.toFixed(2)}× the ${base.count}-station ${MB(base.heapBytes)} (goal ≤ 2×: ${verdict(heapRatio <= 2)}).`,
     '',
-    `Unchanged refresh: ${rows.map((row) => `${row.count} stations ${row.unchangedDraws} drawings, ${row.unchangedMutations} changes in the marker pane`).join('; ')} (goal: none — ${untouched ? 'met' : 'not met'}).`,
-    `Longest main-thread task over all runs: ${ms(longest)} (goal ≤ 50 ms: ${longest <= 50 ? 'met' : 'not met'}).`,
-    '',
-    'Single refreshes (ms): ' + rows.map((row) => `${row.count}: ${row.refreshes.map(Math.round).join(', ')}`).join('; ') + '.',
+    'Single refreshes (ms, reply → redrawn): ' + rows.map((row) => `${row.count}: ${row.refreshes.map(Math.round).join(', ')}`).join('; ') + '.',
   ].join('\n');
 }
 
@@ -226,7 +352,9 @@ async function main(): Promise<void> {
       const rows: Row[] = [];
       for (const [index, count] of COUNTS.entries()) {
         console.log(`${count} stations …`);
-        rows.push(await measure(browser, url, count, refreshes, `09223334${String(index).padStart(2, '0')}`));
+        const row = await measureOurs(browser, url, count, refreshes, `09223334${String(index).padStart(2, '0')}`);
+        for (const mode of PLAIN_MODES) row.plain.push(await measurePlain(browser, mode, row.bodies));
+        rows.push(row);
       }
       return report(rows, refreshes, `Chromium ${browser.version()}`);
     }),

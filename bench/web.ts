@@ -1,13 +1,15 @@
 // The web build's first screen against a blank Expo app of the same SDK, measured in one run:
-//   npx tsx bench/web.ts [--runs <n>] [--traces <n>] [--before <checkout>]
+//   npx tsx bench/web.ts [--runs <n>] [--traces <n>] [--before <checkout>] [--ours <web build>]
 // Each build is served by its own stand-in (in-memory database) and loaded in Chromium, each load in a
 // fresh browser context (a cold cache). Measured inside the page (bench/web/probe.ts): the time from
 // navigation start to the first frame in which "登入/註冊" is laid out and not covered, on the page's
 // clock in that frame's callback and in the next frame's, and the JavaScript fetched by then; for our app
 // also the time until a returning member sees the main tabs.
-// Extra traced loads split the time to the welcome page by what the main thread did (bench/web/trace.ts).
+// Extra traced loads split the time to the welcome page by what the main thread did (bench/web/trace.ts),
+// and one more load of each screen counts its DOM nodes and event listeners (bench/web/domCounters.ts).
 // `--before` also builds and measures another checkout of the app (e.g. a worktree of an earlier commit
-// with this checkout's node_modules linked in). The results go to the console, to bench/results/web.json
+// with this checkout's node_modules linked in); `--ours` takes a web build of this checkout exported
+// before (with the push hub's address written in, as scripts/build-web.mjs does). The results go to the console, to bench/results/web.json
 // and to bench/README.md.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -33,6 +35,7 @@ import {
   type Build,
   type Weight,
 } from './web/builds';
+import { domFigures, type DomFigures } from './web/domCounters';
 import { measureLoad, type FirstFrame, type Target } from './web/probe';
 import { BUCKETS, traced, type Breakdown } from './web/trace';
 
@@ -41,6 +44,10 @@ const resultsFile = path.join(root, 'bench', 'results', 'web.json');
 const WELCOME: Target = { text: WELCOME_TEXT };
 const TABS: Target = { testId: 'tab-feed' };
 const MEMBER = { national: '0922333444', international: '+886922333444' };
+/** How long a screen is left before its DOM is counted: the loads it starts and its pictures come in. */
+const SETTLE_MS = 2_000;
+/** The most DOM nodes and listeners per visible item, against the blank app's. */
+const DOM_GOAL = 2;
 
 interface App {
   build: Build;
@@ -53,6 +60,9 @@ interface App {
   welcomeTrace: Breakdown[];
   tabsTrace: Breakdown[];
   whole: Weight;
+  /** The DOM once the welcome page is shown, and (ours) once a returning member's main tabs are. */
+  welcomeDom: DomFigures | null;
+  tabsDom: DomFigures | null;
 }
 
 // ── loads ───────────────────────────────────────────────────────────────────────────────────────────
@@ -64,6 +74,15 @@ const timedTo =
   (target: Target): Measure<FirstFrame> =>
   (page, url) =>
     measureLoad(page, url, target);
+
+/** The page's DOM counted once the target is visible and the page has had a moment to settle. */
+const countedAt =
+  (target: Target): Measure<DomFigures> =>
+  async (page, url) => {
+    await measureLoad(page, url, target);
+    await page.waitForTimeout(SETTLE_MS);
+    return domFigures(page);
+  };
 
 const tracedTo =
   (browser: Browser, target: Target): Measure<Breakdown> =>
@@ -163,7 +182,7 @@ function report(apps: App[], runs: number, traces: number): string {
   return [
     '## Web build',
     '',
-    'Run by hand: `npx tsx bench/web.ts [--runs <n>] [--traces <n>] [--before <checkout>]` (it rewrites this section).',
+    'Run by hand: `npx tsx bench/web.ts [--runs <n>] [--traces <n>] [--before <checkout>] [--ours <web build>]` (it rewrites this section).',
     `It builds a blank Expo SDK 56 app on the same versions of ${SHARED_PACKAGES.join(', ')} (cached under`,
     'bench/.blank, one text and nothing else) and our app (and, with `--before`, another checkout of it, e.g. a',
     'worktree of an earlier commit), serves each build from its own stand-in on 127.0.0.1 and loads it in',
@@ -208,12 +227,43 @@ function report(apps: App[], runs: number, traces: number): string {
     'The same for a returning member until the main tabs (the login and the first loads are network waits):',
     '',
     ...breakdownRows((app) => app.tabsTrace, others),
+    '',
+    ...domRows(apps, names),
   ].join('\n');
+}
+
+/** The DOM table: nodes and listeners per visible item, ours against the blank app's welcome page. */
+function domRows(apps: App[], names: string[]): string[] {
+  const [blank] = apps;
+  const ours = apps[apps.length - 1];
+  if (!blank.welcomeDom) return [];
+  const base = blank.welcomeDom;
+  const per = (value: number, dom: DomFigures) => value / dom.items;
+  const row = (label: string, dom: DomFigures | null) =>
+    dom
+      ? `| ${label} | ${dom.nodes} | ${dom.listeners} | ${dom.items} | ${per(dom.nodes, dom).toFixed(1)} | ${per(dom.listeners, dom).toFixed(1)} | ${times(per(dom.nodes, dom), per(base.nodes, base))} | ${times(per(dom.listeners, dom), per(base.listeners, base))} |`
+      : `| ${label} | — | — | — | — | — | | |`;
+  const signedIn = ours.tabsDom;
+  const ratios = signedIn ? [per(signedIn.nodes, signedIn) / per(base.nodes, base), per(signedIn.listeners, signedIn) / per(base.listeners, base)] : [];
+  return [
+    `The page's DOM once a screen is shown (and ${SETTLE_MS / 1000} s later, after a garbage collection): nodes and JavaScript event listeners in`,
+    "the renderer (CDP's Memory.getDOMCounters), and the visible items: controls the member can see (buttons, links,",
+    'tabs, fields, anything that takes the focus, the map\'s markers among them) and texts seen outside a control.',
+    '',
+    '| screen | DOM nodes | event listeners | visible items | nodes per item | listeners per item | nodes per item ÷ blank | listeners per item ÷ blank |',
+    '| --- | ---: | ---: | ---: | ---: | ---: | ---: | ---: |',
+    ...apps.map((app, index) => row(`${names[index]}: welcome page`, app.welcomeDom)),
+    ...apps.filter((app) => app.build.name !== 'blank').map((app) => row(`${names[apps.indexOf(app)]}: main tabs after sign-in`, app.tabsDom)),
+    '',
+    signedIn
+      ? `Goal for ours after sign-in: nodes per item ${ratios[0].toFixed(2)}×, listeners per item ${ratios[1].toFixed(2)}× the blank app's (goal ≤ ${DOM_GOAL}×: ${ratios.every((ratio) => ratio <= DOM_GOAL) ? 'met' : 'not met'}).`
+      : '',
+  ];
 }
 
 function saveResults(apps: App[]): void {
   mkdirSync(path.dirname(resultsFile), { recursive: true });
-  const results = apps.map(({ build, welcome, welcomeJs, tabs, welcomeTrace, tabsTrace, whole }) => ({
+  const results = apps.map(({ build, welcome, welcomeJs, tabs, welcomeTrace, tabsTrace, whole, welcomeDom, tabsDom }) => ({
     name: build.name,
     projectDir: build.projectDir,
     welcome,
@@ -222,6 +272,8 @@ function saveResults(apps: App[]): void {
     welcomeTrace,
     tabsTrace,
     whole,
+    welcomeDom,
+    tabsDom,
   }));
   writeFileSync(resultsFile, `${JSON.stringify(results, null, 2)}\n`);
 }
@@ -229,11 +281,14 @@ function saveResults(apps: App[]): void {
 // ── main ────────────────────────────────────────────────────────────────────────────────────────────
 
 async function main(): Promise<void> {
-  const { values } = parseArgs({ options: { runs: { type: 'string', default: '15' }, traces: { type: 'string', default: '3' }, before: { type: 'string' } } });
+  const { values } = parseArgs({
+    options: { runs: { type: 'string', default: '15' }, traces: { type: 'string', default: '3' }, before: { type: 'string' }, ours: { type: 'string' } },
+  });
   const [runs, traces] = [Number(values.runs), Number(values.traces)];
   if (!Number.isInteger(runs) || runs < 1 || !Number.isInteger(traces) || traces < 1) throw new Error('--runs and --traces take a whole number from 1');
 
-  const builds = [buildBlank(), ...(values.before ? [buildCheckout('before', values.before)] : []), buildOurs()];
+  const ours: Build = values.ours ? { name: 'ours', projectDir: root, dir: path.resolve(values.ours) } : buildOurs();
+  const builds = [buildBlank(), ...(values.before ? [buildCheckout('before', values.before)] : []), ours];
   const { startStandIn } = await import('../stand-in/start');
   const standIns = await Promise.all(builds.map((build) => startStandIn({ log: () => undefined, port: 0, staticDir: build.dir })));
   const browser = await launchChromium();
@@ -248,6 +303,8 @@ async function main(): Promise<void> {
       welcomeTrace: [],
       tabsTrace: [],
       whole: weighWholeBuild(build),
+      welcomeDom: null,
+      tabsDom: null,
     }));
     const members = apps.filter((app) => app.build.name !== 'blank');
     for (const app of members) await prepareMember(browser, app);
@@ -266,6 +323,8 @@ async function main(): Promise<void> {
       for (const app of apps) app.welcomeTrace.push(await firstVisit(browser, app, tracedTo(browser, WELCOME)));
       for (const app of members) app.tabsTrace.push(await returningStart(app, tracedTo(browser, TABS)));
     }
+    for (const app of apps) app.welcomeDom = await firstVisit(browser, app, countedAt(WELCOME));
+    for (const app of members) app.tabsDom = await returningStart(app, countedAt(TABS));
     const text = report(apps, runs, traces);
     console.log(`\n${text}`);
     saveResults(apps);

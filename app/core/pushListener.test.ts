@@ -12,7 +12,8 @@ import {
 import type { ReviewState } from '../store/types';
 import { pendingAlerts } from '../ui/alerts';
 import { shownToasts } from '../ui/toasts';
-import { handlePushMessage, installPushListener, registerBackgroundPushHandler } from './pushListener';
+import { registerBackgroundPushHandler } from './backgroundPush';
+import { handlePushMessage, installPushListener } from './pushListener';
 
 jest.mock('../records/reservation', () => ({
   refreshLatestReservation: jest.fn(async () => ({ ok: true })),

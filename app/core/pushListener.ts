@@ -8,7 +8,6 @@ import { updatedSelectChargePlan } from '../store';
 import type { ReviewState } from '../store/types';
 import { noticeRefresh } from '../ui/notices';
 import { showToast } from '../ui/toasts';
-import { debugLog } from '../lib/debugLog';
 
 const REVIEW_TOASTS: Record<'1' | '2', string> = {
   '1': '審核已通過，可以開始您的租借',
@@ -60,11 +59,4 @@ export function handlePushMessage(message: PushMessage, store: StoreAccess): voi
 /** The foreground listener for the life of the app root. Returns its removal. */
 export function installPushListener(store: StoreAccess): () => void {
   return push.onForegroundMessage((message) => handlePushMessage(message, store));
-}
-
-/** Messages that arrive in the background change nothing; the home screen reloads on return. */
-export function registerBackgroundPushHandler(): void {
-  push.setBackgroundHandler(async (message) => {
-    debugLog('push message in the background', message.data ?? {});
-  });
 }

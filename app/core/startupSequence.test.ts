@@ -1,6 +1,6 @@
 import { push } from '../platform/push';
 import { fakeSplash } from '../platform/splash/fake';
-import { SERVICE_TIME_LIMIT_MS } from '../service/callService';
+import { SERVICE_TIME_LIMIT_MS } from '../service/timeLimit';
 import { setUpServiceServer } from '../service/testing/serviceServer';
 import { createAppStore, requestPhoneVerify, verifyPasswordUpdate, waitForRehydration } from '../store';
 import { pendingAlerts } from '../ui/alerts';

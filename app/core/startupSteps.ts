@@ -1,8 +1,7 @@
 import { push } from '../platform/push';
 import { splash } from '../platform/splash';
-import { SERVICE_TIME_LIMIT_MS } from '../service/callService';
 import { isNetworkAvailable } from '../service/network';
-import { EXPIRED, withinTimeLimit } from '../service/timeLimit';
+import { EXPIRED, SERVICE_TIME_LIMIT_MS, withinTimeLimit } from '../service/timeLimit';
 import { debugLog } from '../lib/debugLog';
 import { showExitAlert, showPermissionAlert } from './startupAlerts';
 

@@ -1,9 +1,10 @@
 import { setDebugLogSink } from '../lib/debugLog';
 import { overrideSettings } from '../lib/settings';
 import { fakeReachability } from '../platform/reachability/fake';
-import { callService, SERVICE_TIME_LIMIT_MS } from './callService';
+import { callService } from './callService';
 import { fetchLatestReservation } from './operations';
 import { envelope, setUpServiceServer } from './testing/serviceServer';
+import { SERVICE_TIME_LIMIT_MS } from './timeLimit';
 
 const server = setUpServiceServer();
 

@@ -3,15 +3,12 @@ import { ServiceConstants } from './constants';
 import { serviceHeaders } from './headers';
 import { isNetworkAvailable } from './network';
 import { NO_INTERNET, TIME_OUT, type CallResult } from './outcome';
-import { EXPIRED, withinTimeLimit } from './timeLimit';
+import { EXPIRED, SERVICE_TIME_LIMIT_MS, withinTimeLimit } from './timeLimit';
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH';
 
 /** The member's access token as the store holds it; null or empty means none. */
 export type Token = string | null | undefined;
-
-/** One limit for the reply and its decoding together. */
-export const SERVICE_TIME_LIMIT_MS = 15_000;
 
 type Decoded = { ok: true; value: unknown } | { ok: false; reason: string };
 

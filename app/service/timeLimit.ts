@@ -1,3 +1,6 @@
+/** One limit for a service call's reply and its decoding together; the start-up waits as long for the push token. */
+export const SERVICE_TIME_LIMIT_MS = 15_000;
+
 export const EXPIRED = 'expired';
 
 /**

@@ -16,6 +16,7 @@ interface Shown {
 }
 
 const ID_ATTRIBUTE = 'data-marker-id';
+const NOTHING = () => undefined;
 
 function boxText({ left, top, right, bottom }: Box, originX = 0, originY = 0): string {
   const [x, y] = [Math.round(left - originX), Math.round(top - originY)];
@@ -37,7 +38,7 @@ function setBox(element: HTMLElement, text: string): void {
 export class MarkerButtons {
   readonly element = document.createElement('div');
   private readonly shown = new Map<string, Shown>();
-  private cancel: () => void = () => undefined;
+  private cancel: () => void = NOTHING;
 
   /**
    * @param onPress a marker was pressed (clicked, tapped, or Enter or Space while it has the focus)
@@ -67,10 +68,11 @@ export class MarkerButtons {
   }
 
   /**
-   * Brings the elements in line with the placed markers (later ones above earlier ones); a newer call
-   * replaces an unfinished one. An element whose marker, name and place are unchanged is not touched.
+   * Brings the elements in line with the placed markers (later ones above earlier ones), then calls
+   * `done`; a newer call replaces an unfinished one. An element whose marker, name and place are
+   * unchanged is not touched.
    */
-  show(placed: readonly PlacedMarker[], inSight: ReadonlySet<string>): void {
+  show(placed: readonly PlacedMarker[], inSight: ReadonlySet<string>, done: () => void = NOTHING): void {
     this.cancel();
     const wanted = new Set(placed.map(({ marker }) => marker.id));
     const gone = [...this.shown.keys()].filter((id) => !wanted.has(id));
@@ -80,12 +82,17 @@ export class MarkerButtons {
         if (index < gone.length) this.remove(gone[index]);
         else this.place(placed[index - gone.length], index - gone.length, inSight.has(placed[index - gone.length].marker.id));
       },
-      () => undefined,
+      () => {
+        // What the slices held (the lists above) goes with them.
+        this.cancel = NOTHING;
+        done();
+      },
     );
   }
 
   clear(): void {
     this.cancel();
+    this.cancel = NOTHING;
     this.element.replaceChildren();
     this.shown.clear();
   }

@@ -4,7 +4,7 @@ import { CaptionPlacer } from './captionPlacer';
 import { frameSlices } from './frameSlices';
 import { MarkerButtons } from './markerButtons';
 import { centreOf, contains, frontmostAt, partsOf, pictureBox, type PlacedMarker } from './markerGeometry';
-import { markersWithin, sameMarkers } from './markerList';
+import { markersWithin, sameMarkers, samePlaces } from './markerList';
 import { MarkerPainter } from './markerPainter';
 import type { MapMarker, MapPadding, ViewPoint } from './types';
 import { NO_PADDING, visibleBox } from './visibleArea';
@@ -13,6 +13,8 @@ import { NO_PADDING, visibleBox } from './visibleArea';
 const PADDING = 0.25;
 /** The event the map's container gets in the frame a new drawing of the markers replaces the old one. */
 export const MARKERS_DRAWN_EVENT = 'mapmarkersdrawn';
+/** The event the map's container gets once every marker of the shown drawing has its pressable element. */
+export const MARKER_BUTTONS_PLACED_EVENT = 'mapmarkerbuttonsplaced';
 
 /** The view a drawing was made for: layer points are relative to this pixel origin at this zoom. */
 interface Frame {
@@ -20,11 +22,27 @@ interface Frame {
   pixelOrigin: L.Point;
 }
 
+/** The boxes of the shown drawing and what they were placed for: a list that takes the same room keeps them. */
+interface Layout {
+  frame: Frame;
+  selectedId: string | null;
+  /** The markers near the view, in the list's order. */
+  near: readonly MapMarker[];
+  /** For each placed marker, in drawing order, its place in `near`. */
+  order: readonly number[];
+}
+
+const NOTHING = () => undefined;
+
 /** A canvas in a holder that follows the map's zooms by a transform until the canvas is drawn again. */
 interface Sheet {
   holder: HTMLDivElement;
   canvas: HTMLCanvasElement;
   frame: Frame | null;
+}
+
+function sameFrame(a: Frame, b: Frame): boolean {
+  return a.zoom === b.zoom && a.pixelOrigin.equals(b.pixelOrigin);
 }
 
 function sheet(parent: HTMLElement): Sheet {
@@ -42,9 +60,10 @@ function sheet(parent: HTMLElement): Sheet {
  * when it is complete: first every picture is placed, then each caption on the first free side of its
  * picture (captionPlacer.ts), the chosen marker's first, and the chosen marker is drawn last, over the
  * others. Above the canvas, light pressable elements for the markers in and near the view, those out of
- * the visible area out of the keyboard's and screen readers' reach. A new list
- * that draws the same as the last touches nothing. Drawings follow zooms and pinches by a CSS transform,
- * and are made again when the map comes to rest.
+ * the visible area out of the keyboard's and screen readers' reach. A new list that draws the same as
+ * the last touches nothing; one whose markers take the same room (new counts) keeps the boxes and is
+ * only painted again. Drawings follow zooms and pinches by a CSS transform, and are made again when the
+ * map comes to rest.
  */
 export class MarkerLayer {
   private readonly pane: HTMLElement;
@@ -60,7 +79,8 @@ export class MarkerLayer {
   /** The markers of the shown drawing, in drawing order, and the view it was made for. */
   private placed: readonly PlacedMarker[] = [];
   private placedFrame: Frame | null = null;
-  private cancelDrawing: () => void = () => undefined;
+  private layout: Layout | null = null;
+  private cancelDrawing: () => void = NOTHING;
 
   /**
    * @param onPress a marker's element was pressed
@@ -116,7 +136,7 @@ export class MarkerLayer {
   /** Only the markers in the visible area are reached by the keyboard and screen readers. */
   setPadding(padding: MapPadding): void {
     this.padding = padding;
-    if (this.isCurrent(this.placedFrame)) this.buttons.show(this.placed, this.inSight(this.placed));
+    if (this.isCurrent(this.placedFrame)) this.showButtons();
   }
 
   /** The frontmost marker drawn at this point of the map's container. */
@@ -146,9 +166,14 @@ export class MarkerLayer {
     this.map.off('zoomanim', this.followZoomAnimation, this);
   }
 
-  /** Draws the markers near the view again; a newer call replaces an unfinished drawing. */
+  /**
+   * Draws the markers near the view again; a newer call replaces an unfinished drawing. Markers that
+   * take the same room as in the shown drawing, for the same view and choice, keep their boxes and are
+   * only painted again (a refresh that brings new counts).
+   */
   private redraw(): void {
     this.cancelDrawing();
+    this.cancelDrawing = NOTHING;
     const { map } = this;
     const size = map.getSize();
     if (size.x === 0 || size.y === 0) return;
@@ -159,15 +184,50 @@ export class MarkerLayer {
     const [northWest, southEast] = [map.layerPointToLatLng(topLeft), map.layerPointToLatLng(topLeft.add(extent))];
     const near = markersWithin(this.markers, { north: northWest.lat, west: northWest.lng, south: southEast.lat, east: southEast.lng });
 
-    const sheet = this.drawing;
-    const context = this.prepare(sheet, topLeft, extent);
+    const context = this.prepare(this.drawing, topLeft, extent);
     if (!context) return;
     this.painter.begin();
+    const kept = this.layout;
+    const finish = (placed: PlacedMarker[], order: readonly number[]) => {
+      this.cancelDrawing = NOTHING;
+      this.show(frame, placed);
+      this.layout = { frame, selectedId: this.selectedId, near, order };
+    };
+    if (kept && sameFrame(kept.frame, frame) && kept.selectedId === this.selectedId && samePlaces(kept.near, near)) {
+      this.repaint(context, near, kept.order, finish);
+    } else {
+      this.place(context, near, finish);
+    }
+  }
+
+  /** Paints the markers in the boxes of the shown drawing, a slice per frame, in the same order. */
+  private repaint(context: CanvasRenderingContext2D, near: readonly MapMarker[], order: readonly number[], done: (placed: PlacedMarker[], order: readonly number[]) => void): void {
+    const before = this.placed;
+    const placed: PlacedMarker[] = new Array(before.length);
+    this.cancelDrawing = frameSlices(
+      before.length,
+      (step) => {
+        const { x, y, picture, caption } = before[step];
+        const one: PlacedMarker = { marker: near[order[step]], x, y, picture, caption };
+        this.painter.draw(context, one);
+        placed[step] = one;
+      },
+      () => done(placed, order),
+    );
+  }
+
+  /**
+   * Places and paints the markers, a slice per frame: first every picture, then each caption on the first
+   * free side of its picture, the chosen marker's first; the chosen marker is painted last, over the others.
+   */
+  private place(context: CanvasRenderingContext2D, near: readonly MapMarker[], done: (placed: PlacedMarker[], order: readonly number[]) => void): void {
+    const { map } = this;
     const count = near.length;
     const chosen = near.findIndex((marker) => marker.id === this.selectedId);
     const points: L.Point[] = [];
     const placer = new CaptionPlacer();
     const placed: PlacedMarker[] = [];
+    const order: number[] = [];
     let chosenPlaced: PlacedMarker | null = null;
     // Steps 0 … count-1 place the pictures; then one step a caption, the chosen marker's first.
     this.cancelDrawing = frameSlices(
@@ -192,27 +252,43 @@ export class MarkerLayer {
         }
         this.painter.draw(context, one);
         placed.push(one);
+        order.push(index);
       },
       () => {
         if (chosenPlaced) {
           this.painter.draw(context, chosenPlaced);
           placed.push(chosenPlaced);
+          order.push(chosen);
         }
-        this.swap(frame);
-        this.buttonsFrame = frame;
-        this.placed = placed;
-        this.placedFrame = frame;
-        L.DomUtil.setTransform(this.buttonsHolder, L.point(0, 0), 1);
-        this.buttons.show(placed, this.inSight(placed));
-        map.getContainer().dispatchEvent(new CustomEvent(MARKERS_DRAWN_EVENT, { detail: { markers: placed.length } }));
-        this.onDrawn();
+        done(placed, order);
       },
+    );
+  }
+
+  /** The finished drawing is shown in place of the last, with the pressable elements to follow. */
+  private show(frame: Frame, placed: PlacedMarker[]): void {
+    const { map } = this;
+    this.swap(frame);
+    this.buttonsFrame = frame;
+    this.placed = placed;
+    this.placedFrame = frame;
+    L.DomUtil.setTransform(this.buttonsHolder, L.point(0, 0), 1);
+    this.showButtons();
+    map.getContainer().dispatchEvent(new CustomEvent(MARKERS_DRAWN_EVENT, { detail: { markers: placed.length } }));
+    this.onDrawn();
+  }
+
+  /** The pressable elements follow the shown drawing, a slice per frame. */
+  private showButtons(): void {
+    const { placed } = this;
+    this.buttons.show(placed, this.inSight(placed), () =>
+      this.map.getContainer().dispatchEvent(new CustomEvent(MARKER_BUTTONS_PLACED_EVENT, { detail: { buttons: placed.length } })),
     );
   }
 
   /** Whether the map still shows the view of this frame (it may have been panned since: layer points stay). */
   private isCurrent(frame: Frame | null): boolean {
-    return frame !== null && frame.zoom === this.map.getZoom() && frame.pixelOrigin.equals(this.map.getPixelOrigin());
+    return frame !== null && sameFrame(frame, { zoom: this.map.getZoom(), pixelOrigin: this.map.getPixelOrigin() });
   }
 
   /** The ids of the markers whose picture's centre lies in the visible area: the others are under what covers the map. */

@@ -1,4 +1,4 @@
-import { markersWithin, pictureUri, sameMarkers } from './markerList';
+import { markersWithin, pictureUri, sameMarkers, samePlaces } from './markerList';
 import type { MapMarker } from './types';
 
 const picture = { uri: '/assets/station.png' };
@@ -31,27 +31,36 @@ describe('a new list of markers', () => {
     expect(sameMarkers(shown, refreshed)).toBe(true);
   });
 
-  const changes: [string, (one: MapMarker) => MapMarker][] = [
-    ['another count', (one) => ({ ...one, look: { ...one.look, badge: { text: '10+', fontSize: 14 } } })],
-    ['no count', (one) => ({ ...one, look: { ...one.look, badge: undefined } })],
-    ['another picture', (one) => ({ ...one, look: { ...one.look, picture: { uri: '/assets/charging-post.png' } } })],
-    ['another caption', (one) => ({ ...one, look: { ...one.look, caption: { ...one.look.caption!, text: ' 新站 ' } } })],
-    ['a moved station', (one) => ({ ...one, coordinate: { ...one.coordinate, longitude: 120.38 } })],
-    ['another title', (one) => ({ ...one, title: '新站' })],
-    ['another description', (one) => ({ ...one, description: undefined })],
-    ['another testID', (one) => ({ ...one, testID: 'marker-9' })],
-    ['another id', (one) => ({ ...one, id: '9_站1' })],
+  // Each change, and whether the changed marker still takes the same room (its boxes can be kept).
+  const changes: [string, (one: MapMarker) => MapMarker, boolean][] = [
+    ['another count', (one) => ({ ...one, look: { ...one.look, badge: { text: '10+', fontSize: 14 } } }), true],
+    ['no count', (one) => ({ ...one, look: { ...one.look, badge: undefined } }), true],
+    ['another picture', (one) => ({ ...one, look: { ...one.look, picture: { uri: '/assets/charging-post.png' } } }), true],
+    ['another caption colour', (one) => ({ ...one, look: { ...one.look, caption: { ...one.look.caption!, backgroundColor: '#2A806C' } } }), true],
+    ['another caption', (one) => ({ ...one, look: { ...one.look, caption: { ...one.look.caption!, text: ' 新站 ' } } }), false],
+    ['another caption size', (one) => ({ ...one, look: { ...one.look, caption: { ...one.look.caption!, fontSize: 14 } } }), false],
+    ['no caption', (one) => ({ ...one, look: { ...one.look, caption: undefined } }), false],
+    ['another picture size', (one) => ({ ...one, look: { ...one.look, pictureHeight: 40 } }), false],
+    ['a moved station', (one) => ({ ...one, coordinate: { ...one.coordinate, longitude: 120.38 } }), false],
+    ['another title', (one) => ({ ...one, title: '新站' }), true],
+    ['another description', (one) => ({ ...one, description: undefined }), true],
+    ['another testID', (one) => ({ ...one, testID: 'marker-9' }), true],
+    ['another id', (one) => ({ ...one, id: '9_站1' }), false],
   ];
-  it.each(changes)('draws again for %s at one station', (_, change) => {
+  it.each(changes)('draws again for %s at one station', (_, change, sameRoom) => {
     const shown = list(3);
-    expect(sameMarkers(shown, [shown[0], change(shown[1]), shown[2]])).toBe(false);
+    const next = [shown[0], change(shown[1]), shown[2]];
+    expect(sameMarkers(shown, next)).toBe(false);
+    expect(samePlaces(shown, next)).toBe(sameRoom);
   });
 
-  it('draws again when the order, or the number of markers, changes', () => {
+  it('draws again, in new boxes, when the order or the number of markers changes', () => {
     const shown = list(3);
-    expect(sameMarkers(shown, [shown[1], shown[0], shown[2]])).toBe(false);
-    expect(sameMarkers(shown, shown.slice(0, 2))).toBe(false);
-    expect(sameMarkers([], [])).toBe(true);
+    for (const same of [sameMarkers, samePlaces]) {
+      expect(same(shown, [shown[1], shown[0], shown[2]])).toBe(false);
+      expect(same(shown, shown.slice(0, 2))).toBe(false);
+      expect(same([], [])).toBe(true);
+    }
   });
 });
 

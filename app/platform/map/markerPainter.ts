@@ -3,10 +3,18 @@ import { pictureUri } from './markerList';
 import type { MarkerLook } from './types';
 
 const WHITE = '#FFFFFF';
-/** Caption widths kept for the next draws; beyond this many names the store starts afresh. */
-const MAX_KEPT_WIDTHS = 50_000;
+/** Character widths kept for the next draws, per font size; beyond this many the store starts afresh. */
+const MAX_KEPT_WIDTHS = 5_000;
 
 type Caption = NonNullable<MarkerLook['caption']>;
+/** A sprite as drawn: a bitmap where the browser makes one at once, else a canvas. */
+type Sprite = ImageBitmap | HTMLCanvasElement;
+
+/** A canvas of this size in device pixels, off the page where the browser has such canvases. */
+function spriteCanvas(width: number, height: number): OffscreenCanvas | HTMLCanvasElement {
+  if (typeof OffscreenCanvas === 'function') return new OffscreenCanvas(width, height);
+  return Object.assign(document.createElement('canvas'), { width, height });
+}
 
 /**
  * Draws markers on a canvas: the picture with its badge, drawn once per look into a sprite of its own,
@@ -14,8 +22,9 @@ type Caption = NonNullable<MarkerLook['caption']>;
  */
 export class MarkerPainter {
   private readonly pictures = new Map<string, HTMLImageElement>();
-  private readonly sprites = new Map<string, HTMLCanvasElement>();
-  private readonly captionWidths = new Map<string, number>();
+  private readonly sprites = new Map<string, Sprite>();
+  /** Per font size, the width of each character (by code point) as drawn. */
+  private readonly characterWidths = new Map<number, Map<number, number>>();
   private font = '';
 
   /**
@@ -49,15 +58,28 @@ export class MarkerPainter {
     if (look.caption && caption) this.drawCaption(context, look.caption, caption);
   }
 
-  /** The caption's width as drawn, measured once per text and size. */
+  /**
+   * The caption's width as drawn: the sum of its characters' widths, each measured once per size (the
+   * captions' texts are names, drawn without ligatures; a dense map has thousands of them).
+   */
   captionWidth(context: CanvasRenderingContext2D, { text, fontSize }: Caption): number {
-    const font = this.setFont(context, fontSize);
-    const key = `${font}\n${text}`;
-    let width = this.captionWidths.get(key);
-    if (width === undefined) {
-      if (this.captionWidths.size >= MAX_KEPT_WIDTHS) this.captionWidths.clear();
-      width = context.measureText(text).width;
-      this.captionWidths.set(key, width);
+    let widths = this.characterWidths.get(fontSize);
+    if (!widths) {
+      widths = new Map();
+      this.characterWidths.set(fontSize, widths);
+    }
+    let width = 0;
+    for (let index = 0; index < text.length; index += 1) {
+      const code = text.codePointAt(index)!;
+      if (code > 0xffff) index += 1;
+      let character = widths.get(code);
+      if (character === undefined) {
+        if (widths.size >= MAX_KEPT_WIDTHS) widths.clear();
+        this.setFont(context, fontSize);
+        character = context.measureText(String.fromCodePoint(code)).width;
+        widths.set(code, character);
+      }
+      width += character;
     }
     return width;
   }
@@ -96,17 +118,15 @@ export class MarkerPainter {
   }
 
   /** The picture, fitted into its box and centred, with the badge's text over its middle; none until the picture has loaded. */
-  private sprite(look: MarkerLook): HTMLCanvasElement | undefined {
+  private sprite(look: MarkerLook): Sprite | undefined {
     const uri = pictureUri(look.picture);
     const key = `${uri}\n${look.pictureWidth}\n${look.pictureHeight}\n${look.badge?.text ?? ''}\n${look.badge?.fontSize ?? 0}`;
     const kept = this.sprites.get(key);
     if (kept) return kept;
     const image = this.picture(uri);
     if (!image) return undefined;
-    const sprite = document.createElement('canvas');
-    sprite.width = Math.ceil(look.pictureWidth * this.scale);
-    sprite.height = Math.ceil(look.pictureHeight * this.scale);
-    const context = sprite.getContext('2d');
+    const canvas = spriteCanvas(Math.ceil(look.pictureWidth * this.scale), Math.ceil(look.pictureHeight * this.scale));
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
     if (!context) return undefined;
     context.scale(this.scale, this.scale);
     const fit = Math.min(look.pictureWidth / image.naturalWidth, look.pictureHeight / image.naturalHeight);
@@ -119,6 +139,8 @@ export class MarkerPainter {
       context.textBaseline = 'middle';
       context.fillText(look.badge.text, look.pictureWidth / 2, look.pictureHeight / 2);
     }
+    // A bitmap is drawn without the snapshot a canvas source takes at each draw.
+    const sprite = 'transferToImageBitmap' in canvas ? canvas.transferToImageBitmap() : canvas;
     this.sprites.set(key, sprite);
     return sprite;
   }
