@@ -11,6 +11,10 @@ import { useLayer, useOpenLayers } from './useLayer';
 import { usePageClosing } from './usePageClosing';
 import { usePageLeaving } from './usePageLeaving';
 
+export type ModalPageLook = 'page' | 'fading' | 'overlay';
+
+const ANIMATION = { page: 'slide', fading: 'fade', overlay: 'none' } as const satisfies Record<ModalPageLook, string>;
+
 export interface ModalPageProps {
   visible: boolean;
   /**
@@ -23,10 +27,11 @@ export interface ModalPageProps {
   /** The page's accessible name. */
   label: string;
   /**
-   * A see-through page that fades in and out over what it covers (which stays out of reach meanwhile),
-   * for content that draws its own backdrop; otherwise the page is white and slides in.
+   * How the page comes and goes: a white page that slides in (the default); or, for content that draws
+   * its own backdrop, a see-through page that fades in and out, or one shown and gone at once (a busy
+   * overlay, which must not linger once the wait is over). What it covers stays out of reach meanwhile.
    */
-  transparent?: boolean;
+  look?: ModalPageLook;
   children: ReactNode;
 }
 
@@ -46,7 +51,7 @@ function useContentWhileClosing(visible: boolean, children: ReactNode): ReactNod
  * before it. While it is open, what it covers is out of a screen reader's (and in the browser the
  * keyboard's) reach, and the alerts and toasts are drawn in it, so that no notice is hidden behind it.
  */
-export function ModalPage({ visible, onRequestClose, onHidden, label, transparent = false, children }: ModalPageProps) {
+export function ModalPage({ visible, onRequestClose, onHidden, label, look = 'page', children }: ModalPageProps) {
   const id = useLayer('page', visible);
   const layers = useOpenLayers();
   const onDismiss = usePageLeaving(visible, onHidden);
@@ -59,8 +64,8 @@ export function ModalPage({ visible, onRequestClose, onHidden, label, transparen
     <Modal
       ref={markFront}
       visible={visible}
-      transparent={transparent}
-      animationType={transparent ? 'fade' : 'slide'}
+      transparent={look !== 'page'}
+      animationType={ANIMATION[look]}
       onRequestClose={requestClose}
       onDismiss={onDismiss}
       aria-label={label}

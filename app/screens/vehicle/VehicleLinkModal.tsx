@@ -41,7 +41,7 @@ export function VehicleLinkModal({ visible, outcome, label, onFinished, testID }
   const success = outcome === 'success';
   const scale = progress.interpolate({ inputRange: [0, 0.3, 0.45, 1], outputRange: [0.2, 1.15, 1, 1] });
   return (
-    <ModalPage visible={visible} label={label} transparent>
+    <ModalPage visible={visible} label={label} look="fading">
       <View style={styles.backdrop} testID={testID}>
         <Animated.View style={{ opacity: progress.interpolate({ inputRange: [0, 0.3, 1], outputRange: [0, 1, 1] }), transform: [{ scale }] }}>
           <Icon

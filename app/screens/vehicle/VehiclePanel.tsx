@@ -155,7 +155,7 @@ export function VehiclePanel(props: VehiclePanelProps) {
       />
       <LoadingOverlay visible={view.loading} />
       {/* The pairing overlay covers the whole screen, not just the drawer, and a notice is drawn over it. */}
-      <ModalPage visible={view.pairing} label={TEXTS.pairing} transparent>
+      <ModalPage visible={view.pairing} label={TEXTS.pairing} look="overlay">
         <LoadingOverlay visible text={TEXTS.pairing} />
       </ModalPage>
     </DrawerPanel>
