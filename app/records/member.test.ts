@@ -8,7 +8,7 @@ import {
   waitForRehydration,
   type ReviewState,
 } from '../store';
-import { applyReview, refreshMemberStanding } from './member';
+import { applyReview, onReturnReads, refreshMemberStanding, returnToForeground } from './member';
 
 const server = setUpServiceServer();
 
@@ -70,5 +70,39 @@ describe('the member standing read on the way back', () => {
     reply.release();
     await read;
     expect(store.getState().personalInputReducer.active).toBe(1);
+  });
+});
+
+describe('the reads due on the way back', () => {
+  test('go once the login has answered, with the token it brought; a read that stopped listening does not go', async () => {
+    const store = await memberStore();
+    const reply = held(login(1));
+    server.reply(() => reply.answer());
+    const tokensSeen: string[] = [];
+    const stopReservations = onReturnReads(() => tokensSeen.push(store.getState().personalInputReducer.token));
+    const stopped = jest.fn();
+    onReturnReads(stopped)();
+
+    const back = returnToForeground(store);
+    await server.nextRequest();
+    expect(tokensSeen).toEqual([]);
+    reply.release();
+    await back;
+    expect(tokensSeen).toEqual(['token-2']);
+    expect(stopped).not.toHaveBeenCalled();
+    stopReservations();
+  });
+
+  test.each([
+    ['a refused login', () => envelope(null, 500, 'FAIL')],
+    ['a login with no readable reply', () => ({ body: '<html></html>' })],
+  ])('go after %s as well, with the token held', async (_name, answer) => {
+    const store = await memberStore();
+    server.reply(answer);
+    const reads = jest.fn();
+    const stop = onReturnReads(reads);
+    await returnToForeground(store);
+    expect(reads).toHaveBeenCalledTimes(1);
+    stop();
   });
 });

@@ -42,6 +42,24 @@ export async function refreshMemberStanding(store: StoreAccess): Promise<ReadOut
   return succeeded(outcome) ? { ok: true, record: outcome.result } : { ok: false, reason: outcome };
 }
 
+const returnReads = new Set<() => void>();
+
+/**
+ * Registers reads due when the app comes back to the foreground. They run once the member's standing has
+ * been read again: that silent login issues a new token and voids the one held before, so a read sent
+ * beside it could be refused. Answers the way to stop.
+ */
+export function onReturnReads(reads: () => void): () => void {
+  returnReads.add(reads);
+  return () => returnReads.delete(reads);
+}
+
+/** The return to the foreground: the member's standing first, then every registered read, whatever the login's outcome. */
+export async function returnToForeground(store: StoreAccess): Promise<void> {
+  await refreshMemberStanding(store);
+  [...returnReads].forEach((reads) => reads());
+}
+
 /** A review decided by the operator, as a push message brings it. */
 export function applyReview(store: StoreAccess, active: ReviewState): void {
   ledgerOf(store, 'member').now();

@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent } from 'react';
 
 import { appState } from '../../platform/appState';
 import { refreshChargeOrder } from '../../records/chargeOrder';
-import { refreshMemberStanding } from '../../records/member';
+import { onReturnReads, returnToForeground } from '../../records/member';
 import { refreshReservations } from '../../records/reservation';
 import { refreshStations } from '../../service/refresh';
 import { useAppStore, watchStorePath } from '../../store';
@@ -22,10 +22,11 @@ export interface StatusReactions {
 /**
  * What the home screen does from its creation to its end, in this order: remembers the app state,
  * starts the reservation refreshes and the charge order's load, watches the reservation status (before
- * any of their replies can land) and reacts to its changes, and listens for the app's return to the foreground. On that return it
- * reads again everything that may have changed while the app was away: the reservations, the stations,
- * the member's standing (a review decided meanwhile) and the charge order (a charge that ended
- * meanwhile). The watcher and the listener go with the screen.
+ * any of their replies can land) and reacts to its changes, and listens for the app's return to the
+ * foreground. On that return it reads again everything that may have changed while the app was away:
+ * first the member's standing (a review decided meanwhile; its login brings a new token), then with that
+ * token the reservations, the stations and the charge order (a charge that ended meanwhile). The watcher
+ * and the listeners go with the screen.
  */
 export function useHomeLifecycle(reactions: StatusReactions): void {
   const store = useAppStore();
@@ -49,19 +50,20 @@ export function useHomeLifecycle(reactions: StatusReactions): void {
     const watcher = watchStorePath(store.getState, 'reserveReducer.latestReserveStatus');
     const unsubscribeWatcher = store.subscribe(watcher((next, last) => statusChanged(next, last)));
 
+    const unsubscribeReads = onReturnReads(() => {
+      reservations();
+      // What cannot be had on the way back keeps what is shown, silently.
+      void refreshStations(token(), store.dispatch);
+      void refreshChargeOrder(store);
+    });
     const unsubscribeAppState = appState.subscribe((next) => {
-      if (isAppResume(lastAppState, next)) {
-        reservations();
-        // What cannot be had on the way back keeps what is shown, silently.
-        void refreshStations(token(), store.dispatch);
-        void refreshMemberStanding(store);
-        void refreshChargeOrder(store);
-      }
+      if (isAppResume(lastAppState, next)) void returnToForeground(store);
       lastAppState = next;
     });
 
     return () => {
       unsubscribeAppState();
+      unsubscribeReads();
       unsubscribeWatcher();
     };
   }, [store]);

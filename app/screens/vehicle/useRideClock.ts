@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { appState } from '../../platform/appState';
+import { onReturnReads } from '../../records/member';
 import { fetchTrialCalculation } from '../../service/operations';
 import { succeeded } from '../../service/outcome';
 import { useAppSelector, useAppStore } from '../../store';
@@ -25,6 +25,8 @@ export function useRideClock(): RideClock {
   const [now, setNow] = useState(() => new Date());
   const [estimate, setEstimate] = useState<{ start: string; amount: number } | null>(null);
   const lastAsked = useRef<number | null>(null);
+  /** Counts the requests for the estimate: only the answer to the latest one is shown. */
+  const asks = useRef(0);
   const cameToFront = useRef(false);
   const minutes = rideRuns(status) ? rideMinutes(start, now) : null;
   const runs = minutes !== null;
@@ -36,10 +38,10 @@ export function useRideClock(): RideClock {
     return () => clearTimeout(timer);
   }, [runs, start, now]);
 
+  // Asked again on the return to the foreground, once the member's standing has brought the new token.
   useEffect(
     () =>
-      appState.subscribe((next) => {
-        if (next !== 'active') return;
+      onReturnReads(() => {
         cameToFront.current = true;
         setNow(new Date());
       }),
@@ -50,14 +52,14 @@ export function useRideClock(): RideClock {
     if (!runs || !trialDue(lastAsked.current, now.getTime(), cameToFront.current)) return undefined;
     lastAsked.current = now.getTime();
     cameToFront.current = false;
-    let wanted = true;
+    asks.current += 1;
+    const ask = asks.current;
     const { startTime, endTime } = rideTrialTimes(start, now);
+    // The time redrawn meanwhile leaves the request standing; a later request's answer supersedes it.
     void fetchTrialCalculation(startTime, endTime, store.getState().personalInputReducer.token).then((outcome) => {
-      if (wanted && succeeded(outcome, 'SUCCESS')) setEstimate({ start, amount: outcome.result.amount });
+      if (ask === asks.current && succeeded(outcome, 'SUCCESS')) setEstimate({ start, amount: outcome.result.amount });
     });
-    return () => {
-      wanted = false;
-    };
+    return undefined;
   }, [store, runs, start, now]);
 
   return {
