@@ -11,7 +11,7 @@ import { makeJpeg } from '../stand-in/testing/jpeg';
 import { expectNoSeriousA11yViolations } from './axe';
 import { byTestId, useJourneys, visibleText, type Journey } from './harness';
 import { signInMember } from './members';
-import { assignedReservation, pressStation } from './rentals';
+import { assignedReservation, drawerOpen, pressStation } from './rentals';
 
 const CODE = 'CP0001';
 const { journey } = useJourneys(import.meta.filename, {}, { fakeCamera: { text: CODE } });
@@ -279,9 +279,8 @@ journey('the profile by keyboard: Enter follows "聯絡客服", Space presses "�
 journey('Escape closes the open drawer, not while a page is open over it; the focus from inside it goes to the sheet', async (j) => {
   const { page } = j;
   await signInMember(j, '0955400004');
-  const drawerOpen = () => byTestId(page, 'backdrop-overlay').evaluate((element) => getComputedStyle(element).pointerEvents !== 'none');
   const closed = `getComputedStyle(document.querySelector('[data-testid="backdrop-overlay"]')).pointerEvents === 'none'`;
-  assert.ok(await drawerOpen(), 'the drawer starts open');
+  assert.ok(await drawerOpen(page), 'the drawer starts open');
 
   // Escape with the reservation dialog open closes the dialog alone.
   await pressStation(page, '白沙觀光港站');
@@ -290,7 +289,7 @@ journey('Escape closes the open drawer, not while a page is open over it; the fo
   await page.keyboard.press('Escape');
   await byTestId(page, 'reservation-dialog').waitFor({ state: 'hidden' });
   await expectFocusOn(page, 'station-rent');
-  assert.ok(await drawerOpen(), 'the drawer stays open under the dialog Escape closed');
+  assert.ok(await drawerOpen(page), 'the drawer stays open under the dialog Escape closed');
 
   await page.keyboard.press('Escape');
   await page.waitForFunction(closed, undefined, { timeout: 3_000 });

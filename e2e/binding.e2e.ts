@@ -10,6 +10,7 @@ import { makeJpeg } from '../stand-in/testing/jpeg';
 import { expectNoSeriousA11yViolations } from './axe';
 import { byTestId, useJourneys, visibleText, type Journey } from './harness';
 import { bindInFrame, expectTabs, registerThroughService, verifyPhone, type RegisteredMember } from './members';
+import { pressStation } from './rentals';
 
 const TRADE_DESC = `綁定"<>&'信用卡`;
 
@@ -38,14 +39,9 @@ async function signIn(j: Journey, national: string, { review, photos, rentCard }
   return member;
 }
 
-/** The drawer starts open over the map: a tap on its dimmed area closes it; then the station and "我要租車". */
+/** The station and "我要租車". */
 async function pressRent(page: Page): Promise<void> {
-  const overlay = byTestId(page, 'backdrop-overlay');
-  if (await overlay.evaluate((element) => getComputedStyle(element).pointerEvents !== 'none')) {
-    await overlay.click({ position: { x: 20, y: 200 } });
-    await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="backdrop-overlay"]')!).pointerEvents === 'none');
-  }
-  await page.locator('[data-testid^="marker-"][aria-label$="白沙觀光港站"]').click();
+  await pressStation(page, '白沙觀光港站');
   await byTestId(page, 'station-rent').click();
 }
 

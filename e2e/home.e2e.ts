@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './axe';
 import { byTestId, useJourneys, visibleText, type Journey } from './harness';
 import { envelope, signInMember, type RegisteredMember } from './members';
+import { drawerOpen, expectDrawer } from './rentals';
 
 const { journey } = useJourneys(import.meta.filename);
 
@@ -15,23 +16,9 @@ function marker(page: Page, title: string): Locator {
   return page.locator(`[data-testid^="marker-"][aria-label$="${title}"]`);
 }
 
-function overlayTakesTouches(page: Page): Promise<boolean> {
-  return byTestId(page, 'backdrop-overlay').evaluate((element) => getComputedStyle(element).pointerEvents !== 'none');
-}
-
-async function expectDrawer(page: Page, open: boolean): Promise<void> {
-  await page.waitForFunction(
-    (wanted) => {
-      const overlay = document.querySelector('[data-testid="backdrop-overlay"]');
-      return overlay !== null && (getComputedStyle(overlay).pointerEvents !== 'none') === wanted;
-    },
-    open,
-  );
-}
-
 /** The drawer starts open over the map; a tap on the dimmed area closes it, so the markers can be reached. */
 async function pressStation(page: Page, title: string): Promise<void> {
-  if (await overlayTakesTouches(page)) {
+  if (await drawerOpen(page)) {
     await byTestId(page, 'backdrop-overlay').click({ position: { x: 20, y: 200 } });
     await expectDrawer(page, false);
   }

@@ -7,6 +7,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './axe';
 import { byTestId, useJourneys } from './harness';
 import { signInMember } from './members';
+import { drawerOpen, expectDrawer } from './rentals';
 
 const { journey } = useJourneys(import.meta.filename);
 
@@ -68,19 +69,6 @@ async function settled(page: Page): Promise<void> {
     await page.waitForTimeout(250);
   }
   assert.fail('the map and the drawer did not come to rest');
-}
-
-const drawerOpen = (page: Page) => byTestId(page, 'backdrop-overlay').evaluate((element) => getComputedStyle(element).pointerEvents !== 'none');
-
-async function expectDrawer(page: Page, open: boolean, timeout?: number): Promise<void> {
-  await page.waitForFunction(
-    (wanted) => {
-      const overlay = document.querySelector('[data-testid="backdrop-overlay"]');
-      return overlay !== null && (getComputedStyle(overlay).pointerEvents !== 'none') === wanted;
-    },
-    open,
-    { timeout },
-  );
 }
 
 /** What Tab reaches in turn from the top of the page: for each stop, whether it is a marker or inside the map, and where. */

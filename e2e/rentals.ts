@@ -158,20 +158,42 @@ export async function chargeAtService(j: Journey, member: RegisteredMember, code
   return Number(order.orderId);
 }
 
+/** The home drawer is open: its dimming takes the touches. */
+export function drawerOpen(page: Page): Promise<boolean> {
+  return byTestId(page, 'backdrop-overlay').evaluate((element) => getComputedStyle(element).pointerEvents !== 'none');
+}
+
+/** Waits until the drawer is open, or closed, as its dimming takes touches or lets them through. */
+export async function expectDrawer(page: Page, open: boolean, timeout?: number): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => {
+      const overlay = document.querySelector('[data-testid="backdrop-overlay"]');
+      return overlay !== null && (getComputedStyle(overlay).pointerEvents !== 'none') === wanted;
+    },
+    open,
+    { timeout },
+  );
+}
+
 /**
- * The drawer starts open over the map: its dimmed area's "關閉" closes it (by the keyboard: a tap on the dimming
- * may land on a marker, or on the sheet when large text makes it tall); then the station's marker, by its name,
- * until its card shows (a press while the map still moves to fit a new list of stations can miss).
+ * Closes the open drawer by its dimmed area's "關閉" from the keyboard (a tap on the dimming may land on a
+ * marker, or on the sheet when large text makes it tall).
+ */
+export async function closeDrawer(page: Page): Promise<void> {
+  if (!(await drawerOpen(page))) return;
+  await byTestId(page, 'backdrop-overlay').focus();
+  await page.keyboard.press('Enter');
+  await expectDrawer(page, false);
+}
+
+/**
+ * The drawer closed, then the station's marker, by its name, until its card shows (a press while the map
+ * still moves to fit a new list of stations can miss).
  */
 export async function pressStation(page: Page, title: string): Promise<void> {
   const card = byTestId(page, 'station-card');
   for (let tries = 1; ; tries += 1) {
-    const overlay = byTestId(page, 'backdrop-overlay');
-    if (await overlay.evaluate((element) => getComputedStyle(element).pointerEvents !== 'none')) {
-      await overlay.focus();
-      await page.keyboard.press('Enter');
-      await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="backdrop-overlay"]')!).pointerEvents === 'none');
-    }
+    await closeDrawer(page);
     await page.locator(`[data-testid^="marker-"][aria-label$="${title}"]`).click();
     const shown = await card.waitFor({ timeout: 3_000 }).then(
       () => true,

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { byTestId, setPageHidden, useJourneys, visibleText } from './harness';
 import { signInMember, withoutPushStream } from './members';
-import { chargingMember, toChargingSteps } from './rentals';
+import { chargingMember, pressStation, toChargingSteps } from './rentals';
 
 // The fake camera films a charging post's code, for the charge.
 const { journey } = useJourneys(import.meta.filename, {}, { fakeCamera: { text: 'CP0001' } });
@@ -19,10 +19,7 @@ journey('a review decided while the page was hidden: shown again, "我要租車"
   // The return to the foreground reads the member's standing again (a silent login).
   await page.waitForResponse((response) => response.url().includes('/app/login?'));
 
-  if (await byTestId(page, 'backdrop-overlay').evaluate((element) => getComputedStyle(element).pointerEvents !== 'none')) {
-    await byTestId(page, 'backdrop-overlay').click({ position: { x: 20, y: 200 } });
-  }
-  await page.locator('[data-testid^="marker-"][aria-label$="白沙觀光港站"]').click();
+  await pressStation(page, '白沙觀光港站');
   await byTestId(page, 'station-rent').click();
   await byTestId(page, 'reservation-dialog').waitFor();
   assert.equal(await byTestId(page, 'rent-card-binding').count(), 0, 'no binding entry for an approved member');
