@@ -5,12 +5,12 @@
 // closed, and neither Escape nor Back closes one while its photos are being sent; Enter follows the
 // profile's link.
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { DEFAULT_TEST_CARD } from '../stand-in/testing/gatewayWalk';
 import { makeJpeg } from '../stand-in/testing/jpeg';
 import { expectNoSeriousA11yViolations } from './axe';
 import { byTestId, useJourneys, visibleText, type Journey } from './harness';
-import { signInMember } from './members';
+import { enterPhoneAndCode, signInMember } from './members';
 import { assignedReservation, drawerOpen, pressStation } from './rentals';
 
 const CODE = 'CP0001';
@@ -254,6 +254,30 @@ journey('the rental card bound by keyboard: after the binding result the focus i
   await pressKey(page, 'card-binding-confirm', ' ');
   await byTestId(page, 'rent-card-binding').waitFor({ state: 'detached' });
   await expectFocusOn(page, 'station-rent');
+});
+
+journey('the sign-up by keyboard: Space and Enter tick the terms’ box, Space and Enter pick a gender', async (j) => {
+  const { page, url } = j;
+  await page.goto(`${url}/`);
+  await byTestId(page, 'welcome-start').click();
+  const box = byTestId(page, 'checkbox');
+  const checked = async (element: Locator) => (await element.getAttribute('aria-checked')) === 'true';
+  await box.focus();
+  for (const [key, wanted] of [['Space', true], ['Space', false], ['Enter', true]] as const) {
+    await page.keyboard.press(key);
+    assert.equal(await checked(box), wanted, `${key} left the box ${wanted ? 'unticked' : 'ticked'}`);
+  }
+  await byTestId(page, 'terms-next').click();
+  await visibleText(page, '請輸入手機號碼').waitFor();
+  await enterPhoneAndCode(j, '0955990101', '+886955990101');
+  await byTestId(page, 'intro-next').click();
+  const [male, female] = [byTestId(page, 'personal-gender-1'), byTestId(page, 'personal-gender-2')];
+  await female.focus();
+  await page.keyboard.press('Space');
+  assert.deepEqual([await checked(male), await checked(female)], [false, true], 'Space picked no gender');
+  await male.focus();
+  await page.keyboard.press('Enter');
+  assert.deepEqual([await checked(male), await checked(female)], [true, false], 'Enter picked no gender');
 });
 
 journey('the profile by keyboard: Enter follows "聯絡客服", Space presses "帳號登出"', async (j) => {

@@ -66,8 +66,12 @@ export async function phonePageFromWelcome(page: Page): Promise<void> {
 
 /** Welcome page, terms, the phone number and the code the stand-in sent to it (or the code given). */
 export async function verifyPhone(j: Journey, national: string, international: string, code?: string): Promise<void> {
-  const { page, operator } = j;
   await openPhonePage(j);
+  await enterPhoneAndCode(j, national, international, code);
+}
+
+/** On the page that asks for the phone number: the number, and the code the stand-in sent to it (or the code given). */
+export async function enterPhoneAndCode({ page, operator }: Journey, national: string, international: string, code?: string): Promise<void> {
   await byTestId(page, 'phone-input').fill(national);
   await byTestId(page, 'send-code').click();
   await visibleText(page, '請輸入簡訊認證碼').waitFor();

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { pressedBySpace } from './pressedBySpace';
 import { scaleSize } from './scaleSize';
 import { BORDER_GREY, FRAME_GREEN, TEXT_COLOR, WHITE } from './theme';
 import { Icon } from './Icon';
@@ -11,12 +12,13 @@ export interface CheckBoxProps {
   testID?: string;
 }
 
-/** A box with a label; pressing either toggles it. */
+/** A box with a label; pressing either toggles it, as do Enter and Space. */
 export function CheckBox({ checked, onToggle, label, testID = 'checkbox' }: CheckBoxProps) {
   return (
     <Pressable
       style={styles.row}
       onPress={onToggle}
+      {...pressedBySpace(onToggle)}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked }}

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChargePlan } from '../../store';
+import { pressedBySpace } from '../../ui/pressedBySpace';
 import { scaleSize } from '../../ui/scaleSize';
 import { BORDER_GREY, BRAND_GREEN, TEXT_COLOR, WHITE } from '../../ui/theme';
 
@@ -17,21 +18,6 @@ const SELECTED_BACKGROUND = '#E3F2EE';
 const PRICE_GREY = '#5c6366';
 const FREE_GREEN = '#226F5D';
 
-/**
- * Space selects the plan in the browser too, as it checks a radio button there: react-native-web presses
- * only a button with Space. The page then does not scroll by it. (React Native's own types do not name
- * onKeyDown.)
- */
-function selectedBySpace(select: () => void): object {
-  return {
-    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
-      if (event.key !== ' ') return;
-      event.preventDefault();
-      select();
-    },
-  };
-}
-
 /** One charge plan on the plan page: its name and price line; a tap, Enter or Space selects it. */
 export function PlanItem({ plan, selected, free, onSelect }: PlanItemProps) {
   const label = [plan.planName, plan.description, free ? '0 元' : null].filter(Boolean).join(' ');
@@ -39,7 +25,7 @@ export function PlanItem({ plan, selected, free, onSelect }: PlanItemProps) {
     <Pressable
       style={[styles.item, selected ? styles.selected : styles.unselected]}
       onPress={onSelect}
-      {...selectedBySpace(onSelect)}
+      {...pressedBySpace(onSelect)}
       accessibilityRole="radio"
       accessibilityState={{ selected, checked: selected }}
       // The browser's radio state; react-native-web reads no accessibilityState.

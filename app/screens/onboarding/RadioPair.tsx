@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { pressedBySpace } from '../../ui/pressedBySpace';
 import { scaleSize } from '../../ui/scaleSize';
 import { BORDER_GREY, BRAND_GREEN, TEXT_COLOR } from '../../ui/theme';
 
@@ -16,7 +17,7 @@ export interface RadioPairProps<T> {
   testIDPrefix: string;
 }
 
-/** Two radio buttons side by side. */
+/** Two radio buttons side by side; a press, Enter or Space selects one. */
 export function RadioPair<T extends string | number>({ options, selected, onSelect, testIDPrefix }: RadioPairProps<T>) {
   return (
     <View style={styles.row}>
@@ -27,6 +28,7 @@ export function RadioPair<T extends string | number>({ options, selected, onSele
             key={option.value}
             style={styles.option}
             onPress={() => onSelect(option.value)}
+            {...pressedBySpace(() => onSelect(option.value))}
             accessibilityRole="radio"
             accessibilityLabel={option.label.trim()}
             accessibilityState={{ checked }}
