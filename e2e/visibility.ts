@@ -30,8 +30,9 @@ export interface FrameSample {
 }
 
 /**
- * Records every animation frame from the document's start: whether the splash is there and which of the
- * testIDs can be seen. Install before the page loads; read with `recordedFrames`.
+ * Records every animation frame from the first that has anything of the page to show (the body's first
+ * element parsed): whether the splash is there and which of the testIDs can be seen. Install before the
+ * page loads; read with `recordedFrames`.
  */
 export async function recordFrames(page: Page, testIds: readonly string[]): Promise<void> {
   await page.addInitScript(`(() => {
@@ -40,6 +41,11 @@ export async function recordFrames(page: Page, testIds: readonly string[]): Prom
     window.__recordedFrames = frames;
     const uncovered = ${UNCOVERED};
     const sample = () => {
+      // Until the parser has reached the body's first element, the frame shows nothing of the page.
+      if (!document.body || !document.body.firstElementChild) {
+        requestAnimationFrame(sample);
+        return;
+      }
       const seen = {};
       for (const testId of testIds) {
         seen[testId] = [...document.querySelectorAll('[data-testid="' + testId + '"]')].some(uncovered);
