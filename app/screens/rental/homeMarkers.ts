@@ -17,9 +17,16 @@ const COUNT_SHOWN_UP_TO = 10;
 const STATION_PICTURE: ImageSourcePropType = require('../../assets/images/markers/station.png');
 const POST_PICTURE: ImageSourcePropType = require('../../assets/images/markers/charging-post.png');
 
+/** The badges a station can draw, made once: every station with the same count shares its badge. */
+const BADGES: readonly NonNullable<MarkerLook['badge']>[] = Array.from({ length: COUNT_SHOWN_UP_TO + 2 }, (_, amount) =>
+  amount > COUNT_SHOWN_UP_TO ? { text: '10+', fontSize: scaleSize(14) } : { text: String(amount), fontSize: scaleSize(16) },
+);
+
 /** The scooters left, drawn over the station's picture. */
 export function amountBadge(amount: number): NonNullable<MarkerLook['badge']> {
-  return amount > COUNT_SHOWN_UP_TO ? { text: '10+', fontSize: scaleSize(14) } : { text: String(amount), fontSize: scaleSize(16) };
+  return Number.isInteger(amount) && amount >= 0
+    ? BADGES[Math.min(amount, COUNT_SHOWN_UP_TO + 1)]
+    : { text: String(amount), fontSize: scaleSize(16) };
 }
 
 function look(picture: ImageSourcePropType, title: string, badge?: MarkerLook['badge']): MarkerLook {
