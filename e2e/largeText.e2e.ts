@@ -74,9 +74,11 @@ interface TextFault {
 /**
  * What is wrong with the texts inside the element of this testID: a line of text outside the element's
  * box, lines drawn into each other, or a text cut short (wider than its box, or ending in an ellipsis).
- * Empty when nothing is.
+ * Empty when nothing is. The element is waited for until it shows.
  */
 async function textFaults(page: Page, testId: string): Promise<TextFault[]> {
+  // A page that is on its way (a screen sliding in) is waited for.
+  await page.locator(`[data-testid="${testId}"]:visible`).first().waitFor();
   // A script as text: the journeys' compiler would wrap a function's inner arrows in a helper the page lacks.
   return page.evaluate(`(() => {
     const card = [...document.querySelectorAll('[data-testid="${testId}"]')].find((element) => element.getClientRects().length > 0);
