@@ -20,6 +20,7 @@ import {
   verifyPasswordUpdate,
 } from '../store';
 import { showAlert } from '../ui/alerts';
+import { RootFrame } from './RootFrame';
 import { AppRoot } from './AppRoot';
 
 /**
@@ -105,7 +106,9 @@ async function renderRoot(credential = '') {
   store.dispatch(verifyPasswordUpdate(credential));
   render(
     <Provider store={store}>
-      <AppRoot />
+      <RootFrame>
+        <AppRoot />
+      </RootFrame>
     </Provider>,
   );
   return store;

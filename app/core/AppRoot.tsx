@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import { useAppSelector, useAppStore } from '../store';
 import { FirstScreen } from './FirstScreen';
 import { installPushListener } from './pushListener';
-import { RootFrame } from './RootFrame';
 import { runStartupSequence, type StartupOutcome } from './startupSequence';
 import { useAppNavigation } from './useAppNavigation';
 import { useWelcomePress } from './useWelcomePress';
@@ -59,5 +58,5 @@ export function AppRoot({ startup, startPresses = 0 }: AppRootProps) {
     ) : (
       <FirstScreen busy={isLogged} failed={navigation.failed} onReload={navigation.retry} press={press} />
     );
-  return <RootFrame>{content}</RootFrame>;
+  return content;
 }

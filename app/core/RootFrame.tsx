@@ -5,7 +5,10 @@ import { AlertHost } from '../ui/AlertHost';
 import { ToastHost } from '../ui/ToastHost';
 import { initialSafeArea } from './initialSafeArea';
 
-/** What every root draws around its content: the safe-area provider, and the alert and toast hosts above. */
+/**
+ * What the root draws around its content, the same frame whichever content it holds: the safe-area
+ * provider, and the alert and toast hosts above.
+ */
 export function RootFrame({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={initialSafeArea}>

@@ -4,7 +4,9 @@
  */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { fakeAppExit } from '../platform/appExit/fake';
 import { push } from '../platform/push';
+import { fakeReachability } from '../platform/reachability/fake';
 import { fakeSplash } from '../platform/splash/fake';
 import type { LoginResult } from '../service/replies';
 import { NOTHING_IN_PROGRESS, setUpServiceServer } from '../service/testing/serviceServer';
@@ -136,6 +138,21 @@ describe('the first screen before the store is there', () => {
     // The app root took the run over: no second start-up.
     await pause(50);
     expect(tokens).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('alert')).toBeNull();
+  });
+
+  it('keeps the no-network alert of the start, the same one, while the store comes, and its "OK" still acts', async () => {
+    fakeReachability.set(false);
+    await start();
+    const alert = await screen.findByTestId('alert');
+
+    await act(async () => mockStoreRoot.letThrough());
+    await waitFor(() => expect(mockStoreRoot.store()).not.toBeNull());
+    await pause(50);
+    // Not drawn again (a new dialog would fade in once more and lose a press made meanwhile).
+    expect(screen.getByTestId('alert')).toBe(alert);
+    fireEvent.press(screen.getByTestId('alert-button-OK'));
+    expect(fakeAppExit.exits()).toBe(1);
     expect(screen.queryByTestId('alert')).toBeNull();
   });
 

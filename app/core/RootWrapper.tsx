@@ -88,10 +88,15 @@ export function RootWrapper() {
   }, [navigation.failed, startupWaits]);
 
   const root = navigation.draw ? storeRootLoader.loaded() : null;
-  if (root && !press.pressing) return <root.Root startup={beginsStartup ? startup.outcome : undefined} startPresses={press.presses} />;
+  // One frame for both: the alert and toast hosts stay as the store's root takes the first screen's
+  // place, so an alert shown meanwhile (no network at the start) neither fades in again nor loses a press.
   return (
     <RootFrame>
-      <FirstScreen busy={recordStored} failed={navigation.failed} onReload={navigation.retry} press={press} />
+      {root && !press.pressing ? (
+        <root.Root startup={beginsStartup ? startup.outcome : undefined} startPresses={press.presses} />
+      ) : (
+        <FirstScreen busy={recordStored} failed={navigation.failed} onReload={navigation.retry} press={press} />
+      )}
     </RootFrame>
   );
 }

@@ -9,6 +9,7 @@ import { fakeKeyValueStorage } from '../platform/keyValueStorage/fake';
 import { fakeProtectedStorage } from '../platform/protectedStorage/fake';
 import { envelope, NOTHING_IN_PROGRESS, setUpServiceServer } from '../service/testing/serviceServer';
 import { createAppStore, requestPhoneVerify, verifyPasswordUpdate, waitForRehydration } from '../store';
+import { RootFrame } from './RootFrame';
 import { AppRoot } from './AppRoot';
 
 const PHONE = '+886912345678';
@@ -36,7 +37,9 @@ async function start(prepare?: (store: ReturnType<typeof createAppStore>['store'
   prepare?.(bundle.store);
   const view = render(
     <Provider store={bundle.store}>
-      <AppRoot />
+      <RootFrame>
+        <AppRoot />
+      </RootFrame>
     </Provider>,
   );
   return { ...bundle, view };
