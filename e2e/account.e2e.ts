@@ -4,8 +4,8 @@
 import assert from 'node:assert/strict';
 import { expectNoSeriousA11yViolations } from './axe';
 import { byTestId, useJourneys, visibleText } from './harness';
-import { envelope, json, signInMember } from './members';
-import { changeStatus, leasedRental } from './rentals';
+import { json, signInMember } from './members';
+import { changeStatus, leasedRental, listFinishedRental } from './rentals';
 
 const { journey } = useJourneys(import.meta.filename);
 
@@ -62,25 +62,7 @@ journey('the history: the reservation in progress with its estimate, and the lis
     }),
   });
   assert.equal(made.responseStatus, 100);
-  // A finished and paid rental joins the member's list as the service would list it.
-  await page.route('**/app/reservation/reservationList', async (route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as { result: unknown[] };
-    const finished = {
-      reservationId: 9001,
-      reservationUuid: 'finished-9001',
-      reservationStatus: 'FINISH',
-      reservationTimeStart: '2021-05-01T08:30:00+0000',
-      reservationTimeEnd: '2021-05-02T09:00:00+0000',
-      reservationRegion: station.parkingAreaId,
-      fmsCarUnicode: 'CAR-9001',
-      fmsCarNumber: 'MKA-9001',
-      amount: 300,
-      imageCount: 4,
-      returnedTime: '2021-05-02T09:00:00+0000',
-    };
-    await route.fulfill({ response, json: envelope([...body.result, finished]) });
-  });
+  await listFinishedRental(page, { start: '2021-05-01T08:30:00+0000', end: '2021-05-02T09:00:00+0000', region: station.parkingAreaId });
   const estimates = page.waitForResponse((response) => response.url().includes('/app/reservation/payment/trial_calculation?'));
   await page.reload();
   await byTestId(page, 'tab-notifications').click();

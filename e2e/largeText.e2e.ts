@@ -14,8 +14,8 @@ import { chromium, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import type { StandIn } from '../stand-in/start';
 import { byTestId, distDir, eventually, fakeCameraArgs, operatorApi, phoneContext, visibleText, type FakeCameraFiles, type Journey } from './harness';
-import { envelope, signInMember } from './members';
-import { changeStatus, chargingMember, leasedRental, pressStation, toChargingSteps } from './rentals';
+import { signInMember } from './members';
+import { changeStatus, chargingMember, leasedRental, listFinishedRental, pressStation, toChargingSteps } from './rentals';
 
 const CODE = 'CP0001';
 const shotsDir = path.join(import.meta.dirname, 'artifacts', 'large-text');
@@ -161,35 +161,14 @@ async function settled(page: Page, dialog: string): Promise<void> {
   );
 }
 
-/** A finished rental from Christmas day joins the member's list, as the service would list it. */
-async function christmasRental(page: Page): Promise<void> {
-  await page.route('**/app/reservation/reservationList', async (route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as { result: unknown[] };
-    const finished = {
-      reservationId: 9001,
-      reservationUuid: 'finished-9001',
-      reservationStatus: 'FINISH',
-      reservationTimeStart: '2021-12-25T01:30:00+0000',
-      reservationTimeEnd: '2021-12-25T09:00:00+0000',
-      reservationRegion: 1,
-      fmsCarUnicode: 'CAR-9001',
-      fmsCarNumber: 'MKA-9001',
-      amount: 300,
-      imageCount: 4,
-      returnedTime: '2021-12-25T09:00:00+0000',
-    };
-    await route.fulfill({ response, json: envelope([...body.result, finished]) });
-  });
-}
-
 for (const [minimumFontPx, number] of [
   [21, '0955600001'],
   [32, '0955600002'],
 ] as const) {
   largeTextJourney('the return, its receipt, the history, the profile and the tab bar', minimumFontPx, async (j, shot) => {
     const { page } = j;
-    await christmasRental(page);
+    // A finished rental from Christmas day.
+    await listFinishedRental(page, { start: '2021-12-25T01:30:00+0000', end: '2021-12-25T09:00:00+0000', region: 1 });
     const member = await signInMember(j, number);
     await pressStation(page, '白沙觀光港站');
     await byTestId(page, 'station-rent').click();

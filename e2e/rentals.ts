@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { bindCardThroughGateway } from '../stand-in/testing/gatewayWalk';
 import { byTestId, takePhoto, visibleText, type Journey } from './harness';
-import { expectTabs, json, photoTaken, signInMember, type RegisteredMember } from './members';
+import { envelope, expectTabs, json, photoTaken, signInMember, type RegisteredMember } from './members';
 
 export interface Rental {
   reservationId: number;
@@ -233,4 +233,33 @@ export function ownStations(prefix: string, count: number): (j: Journey, n: numb
     const ids = await added;
     return ids[n % ids.length];
   };
+}
+
+/** The service's times of a finished and paid rental: its start, its return, and its station. */
+export interface FinishedRental {
+  start: string;
+  end: string;
+  region: number;
+}
+
+/** A finished and paid rental joins the member's list on the page, as the service would list it. */
+export async function listFinishedRental(page: Page, { start, end, region }: FinishedRental): Promise<void> {
+  await page.route('**/app/reservation/reservationList', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { result: unknown[] };
+    const finished = {
+      reservationId: 9001,
+      reservationUuid: 'finished-9001',
+      reservationStatus: 'FINISH',
+      reservationTimeStart: start,
+      reservationTimeEnd: end,
+      reservationRegion: region,
+      fmsCarUnicode: 'CAR-9001',
+      fmsCarNumber: 'MKA-9001',
+      amount: 300,
+      imageCount: 4,
+      returnedTime: end,
+    };
+    await route.fulfill({ response, json: envelope([...body.result, finished]) });
+  });
 }
