@@ -1,13 +1,19 @@
 /** How long one slice of work may run in an animation frame, leaving the rest of the frame to the page. */
 export const SLICE_MS = 8;
 
+export interface SliceOptions {
+  /** The first slice runs at once, in the frame whose callback the caller is in, instead of in the next. */
+  now?: boolean;
+}
+
 /**
- * Runs `count` steps a slice per animation frame, the first slice in the next frame, then `done` in the
- * frame of the last step. The answer cancels what is left (done does not run then).
+ * Runs `count` steps a slice per animation frame, the first slice in the next frame (or at once), then
+ * `done` in the frame of the last step. The answer cancels what is left (done does not run then).
  */
-export function frameSlices(count: number, step: (index: number) => void, done: () => void): () => void {
+export function frameSlices(count: number, step: (index: number) => void, done: () => void, { now = false }: SliceOptions = {}): () => void {
   let next = 0;
-  let frame = requestAnimationFrame(function slice() {
+  let frame = 0;
+  const slice = () => {
     const until = performance.now() + SLICE_MS;
     while (next < count) {
       step(next);
@@ -17,6 +23,8 @@ export function frameSlices(count: number, step: (index: number) => void, done: 
     }
     if (next < count) frame = requestAnimationFrame(slice);
     else done();
-  });
+  };
+  if (now) slice();
+  else frame = requestAnimationFrame(slice);
   return () => cancelAnimationFrame(frame);
 }

@@ -167,12 +167,21 @@ export class MarkerLayer {
   }
 
   /**
-   * Draws the markers near the view again; a newer call replaces an unfinished drawing. Markers that
-   * take the same room as in the shown drawing, for the same view and choice, keep their boxes and are
-   * only painted again (a refresh that brings new counts).
+   * Draws the markers near the view again, from the next frame on and for the view of then, so that the
+   * calls of one task (a reset of the view, its end, a new list) make one drawing, and none of it runs
+   * in the task that asked; a newer call replaces an unfinished drawing.
    */
   private redraw(): void {
     this.cancelDrawing();
+    const frame = requestAnimationFrame(() => this.draw());
+    this.cancelDrawing = () => cancelAnimationFrame(frame);
+  }
+
+  /**
+   * The drawing, its first slice at once: markers that take the same room as in the shown drawing, for
+   * the same view and choice, keep their boxes and are only painted again (a refresh that brings new counts).
+   */
+  private draw(): void {
     this.cancelDrawing = NOTHING;
     const { map } = this;
     const size = map.getSize();
@@ -213,6 +222,7 @@ export class MarkerLayer {
         placed[step] = one;
       },
       () => done(placed, order),
+      { now: true },
     );
   }
 
@@ -262,6 +272,7 @@ export class MarkerLayer {
         }
         done(placed, order);
       },
+      { now: true },
     );
   }
 
