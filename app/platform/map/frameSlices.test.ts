@@ -8,7 +8,9 @@ function handFrames() {
     queued.set(nextId, callback);
     return nextId++;
   });
-  jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation((id) => void queued.delete(id));
+  jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation((id) => {
+    if (typeof id === 'number') queued.delete(id);
+  });
   return {
     frame() {
       const due = queued;

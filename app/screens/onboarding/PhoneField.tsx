@@ -3,10 +3,12 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { scaleSize } from '../../ui/scaleSize';
 import { BORDER_GREY, BRAND_GREEN, MUTED_TEXT, TEXT_COLOR } from '../../ui/theme';
-import { listCountries } from './countries';
+import { countryName, listCountries, type CountryOption } from './countries';
 import { CountryPicker } from './CountryPicker';
 import { callingCodeOf, readPhoneEntry, type CountryCode } from './phoneNumber';
 import { Icon } from '../../ui/Icon';
+
+const NO_COUNTRIES: readonly CountryOption[] = [];
 
 export interface PhoneFieldProps {
   country: CountryCode;
@@ -22,8 +24,10 @@ export interface PhoneFieldProps {
  */
 export function PhoneField({ country, onCountryChange, text, onChangeText }: PhoneFieldProps) {
   const [picking, setPicking] = useState(false);
-  const countries = useMemo(() => listCountries(), []);
-  const countryName = countries.find((option) => option.code === country)?.name ?? country;
+  // The whole list is made when the picker is first opened, not when the field appears.
+  const [pickerOpened, setPickerOpened] = useState(false);
+  const countries = pickerOpened ? listCountries() : NO_COUNTRIES;
+  const shownName = useMemo(() => countryName(country), [country]);
   const shownCountry = `${country} +${callingCodeOf(country)}`;
 
   const change = (typed: string) => {
@@ -36,9 +40,12 @@ export function PhoneField({ country, onCountryChange, text, onChangeText }: Pho
     <View style={styles.field}>
       <Pressable
         style={styles.country}
-        onPress={() => setPicking(true)}
+        onPress={() => {
+          setPickerOpened(true);
+          setPicking(true);
+        }}
         accessibilityRole="button"
-        accessibilityLabel={`${shownCountry} 國家或地區 ${countryName}`}
+        accessibilityLabel={`${shownCountry} 國家或地區 ${shownName}`}
         testID="phone-country"
       >
         <Text style={styles.countryText}>{shownCountry}</Text>

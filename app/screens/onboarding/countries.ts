@@ -20,8 +20,23 @@ function regionNames(locale: string): ((code: string) => string | undefined) | n
   }
 }
 
-/** Every country the phone library knows, Taiwan first, then in the order of their English names. */
-export function listCountries(): CountryOption[] {
+let everyCountry: readonly CountryOption[] | null = null;
+
+/**
+ * Every country the phone library knows, Taiwan first, then in the order of their English names. Made
+ * once, when first asked for: naming some 240 regions in two languages takes tens of milliseconds.
+ */
+export function listCountries(): readonly CountryOption[] {
+  everyCountry ??= makeCountryList();
+  return everyCountry;
+}
+
+/** The country's name in Traditional Chinese where the platform knows region names, else its code. */
+export function countryName(code: CountryCode): string {
+  return regionNames('zh-Hant')?.(code) ?? code;
+}
+
+function makeCountryList(): CountryOption[] {
   const chinese = regionNames('zh-Hant');
   const english = regionNames('en');
   const options = getCountries().map((code) => ({
@@ -30,9 +45,8 @@ export function listCountries(): CountryOption[] {
     englishName: english?.(code) ?? code,
     callingCode: callingCodeOf(code),
   }));
-  options.sort((a, b) =>
-    a.code === DEFAULT_COUNTRY ? -1 : b.code === DEFAULT_COUNTRY ? 1 : a.englishName.localeCompare(b.englishName),
-  );
+  const byName = new Intl.Collator().compare;
+  options.sort((a, b) => (a.code === DEFAULT_COUNTRY ? -1 : b.code === DEFAULT_COUNTRY ? 1 : byName(a.englishName, b.englishName)));
   return options;
 }
 
