@@ -6,6 +6,7 @@ import { useAppSelector } from '../../store';
 import { Button } from '../../ui/Button';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { scaleSize } from '../../ui/scaleSize';
+import { useSecondPass } from '../../ui/useSecondPass';
 import { chargingMarks } from '../charging/chargingMarks';
 import { ChargingPostCard } from '../charging/ChargingPostCard';
 import { useBluetoothIdentity } from '../vehicle/useBluetoothIdentity';
@@ -39,6 +40,8 @@ const MAP_UNDERLAY = '#AAD3DF';
 export function HomeScreen() {
   const status = useAppSelector((state) => state.reserveReducer.latestReserveStatus);
   const [drawerVisible, setDrawerVisible] = useState(true);
+  // The map, the drawer and the bars first; the drawer's content and the closed flows a task later.
+  const secondPass = useSecondPass();
   const { mode, selectedIndex, mapRef, view: mapView, select, switchMode: showMode, indexOf, indexAt, setCover } = useHomeMap({
     drawerOpen: drawerVisible,
     stripHeight: CLOSED_HEIGHT,
@@ -110,20 +113,22 @@ export function HomeScreen() {
           animationConfig={DRAWER_SPRING}
           closedHeight={CLOSED_HEIGHT}
         >
-          <HomeDrawerPanel
-            content={content}
-            selectedIndex={selectedIndex}
-            position={member.accuratePosition}
-            onSelect={selectMarker}
-            onRent={flows.openPrimaryAction}
-            bleID={bleID}
-            openReturnFlow={openReturnFlow}
-          />
+          {secondPass ? (
+            <HomeDrawerPanel
+              content={content}
+              selectedIndex={selectedIndex}
+              position={member.accuratePosition}
+              onSelect={selectMarker}
+              onRent={flows.openPrimaryAction}
+              bleID={bleID}
+              openReturnFlow={openReturnFlow}
+            />
+          ) : null}
         </Backdrop>
       )}
       {/* In front of the drawer's dimming, so that the mode can be switched while the drawer is open. */}
       <ModePills mode={mode} onSwitch={switchMode} onCoverChange={(height) => setCover('pills', height)} />
-      <HomeModals flows={flows} selectedIndex={selectedIndex} />
+      {secondPass ? <HomeModals flows={flows} selectedIndex={selectedIndex} /> : null}
       <LoadingOverlay visible={busy} />
     </View>
   );
