@@ -24,6 +24,8 @@ import {
   updateMemberToken,
   updateRentCardId,
   updateStation,
+  stationReducer,
+  initialStationState,
   verifyPasswordUpdate,
   waitForRehydration,
   type ReservationRecord,
@@ -191,6 +193,22 @@ describe('missing payload values', () => {
     const before = rootReducer(initial, updateLatestReserve(record));
     const after = rootReducer(before, updateAllReserveList([]));
     expect({ ...after.reserveReducer, allReserveList: before.reserveReducer.allReserveList }).toStrictEqual(before.reserveReducer);
+  });
+});
+
+describe('the stations', () => {
+  const stored = stationReducer(initialStationState, updateStation([station, { ...station, parkingAreaId: 4 }])).station;
+
+  it.each([
+    ['the same stations in new objects', [{ ...station }, { ...station, parkingAreaId: 4 }], true],
+    ['a changed count', [{ ...station }, { ...station, parkingAreaId: 4, amount: 0 }], false],
+    ['the same stations in another order', [{ ...station, parkingAreaId: 4 }, { ...station }], false],
+    ['one station fewer', [{ ...station }], false],
+    ['none', [], false],
+  ])('%s: the stored list is kept: %p', (_, next, kept) => {
+    const after = stationReducer({ station: stored, chargePlan: [] }, updateStation(next)).station;
+    expect(after === stored).toBe(kept);
+    expect(after).toEqual(next);
   });
 });
 
