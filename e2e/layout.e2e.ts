@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './axe';
-import { byTestId, takePhoto, useJourneys, visibleText, type Journey } from './harness';
+import { byTestId, eventually, takePhoto, useJourneys, visibleText, type Journey } from './harness';
 import { envelope, signInMember } from './members';
 import { assignedReservation, chargingMember, leasedRental } from './rentals';
 import { isUncovered } from './visibility';
@@ -146,6 +146,14 @@ async function scrollToEnd(page: Page, x: number, y: number): Promise<void> {
   await page.waitForTimeout(300);
 }
 
+/** The check holds once the scroller under the point has been scrolled to its end (tried after each scroll, for up to 10 s). */
+async function afterScrolling(page: Page, x: number, y: number, check: () => Promise<void>): Promise<void> {
+  await eventually(async () => {
+    await scrollToEnd(page, x, y);
+    await check();
+  });
+}
+
 /** Twenty finished rentals join the member's list as the service would list them. */
 async function longHistory(page: Page): Promise<void> {
   await page.route('**/app/reservation/reservationList', async (route) => {
@@ -178,17 +186,17 @@ for (const [width, height, fits] of [
 
     await byTestId(page, 'tab-profile').click();
     await byTestId(page, 'profile-logout').waitFor();
-    // Where the page fits the window, without scrolling.
-    if (!fits) await scrollToEnd(page, width / 2, height / 2);
-    await expectAboveTabBar(page, 'profile-logout', '"帳號登出"');
+    // Where the page fits the window, without scrolling. A loaded machine can apply a wheel's scroll
+    // late: the check is made again after each scroll until the page has come to its end.
+    if (fits) await expectAboveTabBar(page, 'profile-logout', '"帳號登出"');
+    else await afterScrolling(page, width / 2, height / 2, () => expectAboveTabBar(page, 'profile-logout', '"帳號登出"'));
 
     await byTestId(page, 'tab-notifications').click();
     await byTestId(page, 'history-tab-finished').click();
     await byTestId(page, 'finished-rental-9000').waitFor();
     // The list draws its later rows as they come near: scroll until the last one is drawn, then once more.
     while ((await byTestId(page, 'finished-rental-9019').count()) === 0) await scrollToEnd(page, width / 2, height / 2);
-    await scrollToEnd(page, width / 2, height / 2);
-    await expectAboveTabBar(page, 'finished-rental-9019', 'the last row');
+    await afterScrolling(page, width / 2, height / 2, () => expectAboveTabBar(page, 'finished-rental-9019', 'the last row'));
   });
 }
 
