@@ -5,7 +5,7 @@
 // First: the fakes replace the services before any module below can load one.
 import { resetPlatformFakes } from './platformFakes';
 
-import { cleanup } from '@testing-library/react-native';
+import { cleanup, configure } from '@testing-library/react-native';
 import { clearAlerts } from '../ui/alerts';
 import { clearToasts } from '../ui/toasts';
 import { overrideSettings } from '../lib/settings';
@@ -18,6 +18,10 @@ const nodeHttp = (globalThis as { __nodeHttp?: Record<string, unknown> }).__node
 for (const [name, value] of Object.entries(nodeHttp)) {
   Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
 }
+
+// waitFor and the findBy queries wait up to 10 s, not the library's 1 s: on a busy machine a screen's
+// answer to a real local server can take longer than a second, and a check that holds ends the wait at once.
+configure({ asyncUtilTimeout: 10_000 });
 
 setDebugLogSink(null);
 overrideSettings({ serviceBaseUrl: 'http://127.0.0.1:9/app/' });
