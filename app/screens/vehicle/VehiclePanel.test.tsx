@@ -639,6 +639,16 @@ describe('the log, the app state and the end of the panel', () => {
     expect(fakeBle.calls.filter((call) => call === 'scan')).toHaveLength(1);
     expect(toastTexts()).toEqual([]);
   });
+
+  it('a scan that fails once the panel has ended leaves no toast', async () => {
+    fakeBle.fail('scan', 'Permission denied');
+    const panel = await showPanel();
+    press('use');
+    // The radio answers after the end.
+    panel.unmount();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(toastTexts()).toEqual([]);
+  });
 });
 
 describe('the ride', () => {

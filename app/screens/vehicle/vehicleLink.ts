@@ -99,7 +99,10 @@ export function createVehicleLink({ inputs, store, needsPhotos, markLeased, emit
     if (!destroyed) emitToPanel(event);
   };
 
+  // Once the link is destroyed nothing more is waited for: a radio's answer that comes later (a scan
+  // that could not start) leaves no toast behind a closed panel.
   const after = (ms: number, run: () => void) => {
+    if (destroyed) return;
     const timer = setTimeout(() => {
       timers.delete(timer);
       run();
