@@ -136,8 +136,8 @@ export interface ServiceServer {
   repliesSent(): Promise<void>;
   /**
    * Resolves once the app and the server have gone quiet: every reply sent, and no new request in two
-   * pauses in a row (the app may ask again right after reading a reply, later on a busy machine), or
-   * after `limitMs` whatever happens.
+   * pauses in a row that each ran on time (the app may ask again right after reading a reply, later on a
+   * busy machine), or after `limitMs` whatever happens.
    */
   quiet(pauseMs?: number, limitMs?: number): Promise<void>;
 }
@@ -233,8 +233,12 @@ export function setUpServiceServer(): ServiceServer {
       for (let calm = 0; calm < 2 && Date.now() < deadline; ) {
         const seen = requests.length;
         await Promise.all(inFlight);
+        const pauseFrom = Date.now();
         await new Promise((resolve) => setTimeout(resolve, pauseMs));
-        calm = requests.length === seen ? calm + 1 : 0;
+        // A pause whose timer came late was not a pause of the app's: the machine held everything back,
+        // the app's next request too.
+        const held = Date.now() - pauseFrom > 2 * pauseMs;
+        calm = requests.length === seen && !held ? calm + 1 : 0;
       }
     },
   };
