@@ -188,8 +188,9 @@ for (const [width, height, fits] of [
     await byTestId(page, 'profile-logout').waitFor();
     // Where the page fits the window, without scrolling. A loaded machine can apply a wheel's scroll
     // late: the check is made again after each scroll until the page has come to its end.
-    if (fits) await expectAboveTabBar(page, 'profile-logout', '"帳號登出"');
-    else await afterScrolling(page, width / 2, height / 2, () => expectAboveTabBar(page, 'profile-logout', '"帳號登出"'));
+    const logoutAboveTabBar = () => expectAboveTabBar(page, 'profile-logout', '"帳號登出"');
+    if (fits) await logoutAboveTabBar();
+    else await afterScrolling(page, width / 2, height / 2, logoutAboveTabBar);
 
     await byTestId(page, 'tab-notifications').click();
     await byTestId(page, 'history-tab-finished').click();

@@ -17,14 +17,16 @@ export const updateChargePlan = createAction('GET_CHARGE_PLAN', (chargePlan: Cha
   payload: { chargePlan },
 }));
 
+/** The same values under the same fields. */
+function sameStation(a: StationMarker, b: StationMarker): boolean {
+  const fields = Object.keys(a) as (keyof StationMarker)[];
+  return fields.length === Object.keys(b).length && fields.every((field) => a[field] === b[field]);
+}
+
 /** The same stations, in the same order, each with the same values. */
 function sameStations(stored: readonly StationMarker[] | undefined, next: readonly StationMarker[] | undefined): boolean {
   if (stored === next) return true;
-  if (!stored || !next || stored.length !== next.length) return false;
-  return next.every((station, index) => {
-    const before = stored[index];
-    return (Object.keys(station) as (keyof StationMarker)[]).every((key) => station[key] === before[key]) && Object.keys(before).length === Object.keys(station).length;
-  });
+  return !!stored && !!next && stored.length === next.length && next.every((station, index) => sameStation(station, stored[index]));
 }
 
 export const stationReducer = createReducer(initialStationState, (builder) =>
