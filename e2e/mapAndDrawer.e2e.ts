@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import type { CDPSession, Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './axe';
-import { byTestId, useJourneys } from './harness';
+import { byTestId, eventually, useJourneys } from './harness';
 import { signInMember } from './members';
 import { drawerOpen, expectDrawer } from './rentals';
 
@@ -162,16 +162,42 @@ journey('at 320 wide: every marker named by its count as drawn and its title, no
   expectApart(shown);
 });
 
-/** A finger on the touch screen: down at the first point, through the others a step apart, held, then lifted. */
-async function finger(cdp: CDPSession, points: readonly { x: number; y: number }[], { stepMs = 0, holdMs = 0 } = {}): Promise<void> {
-  const [start, ...rest] = points;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] });
-  for (const point of rest) {
-    if (stepMs > 0) await new Promise((resolve) => setTimeout(resolve, stepMs));
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+/**
+ * A finger on the touch screen, stamped on a clock of its own that starts at the touch: each move a step
+ * later, the lift after the hold. The drawer reads the finger's speed from these stamps, so a flick stays
+ * a flick however late a busy machine delivers its events.
+ */
+class Finger {
+  private at = Date.now() / 1000;
+
+  constructor(private readonly cdp: CDPSession) {}
+
+  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: { x: number; y: number }[], afterMs: number): Promise<unknown> {
+    this.at += afterMs / 1000;
+    return this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp: this.at });
   }
-  if (holdMs > 0) await new Promise((resolve) => setTimeout(resolve, holdMs));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+  down(point: { x: number; y: number }): Promise<unknown> {
+    this.at = Date.now() / 1000;
+    return this.send('touchStart', [point], 0);
+  }
+
+  move(point: { x: number; y: number }, afterMs: number): Promise<unknown> {
+    return this.send('touchMove', [point], afterMs);
+  }
+
+  up(afterMs: number): Promise<unknown> {
+    return this.send('touchEnd', [], afterMs);
+  }
+}
+
+/** Down at the first point, through the others a step apart (a flick's 10 ms unless told), held, then lifted. */
+async function swipe(cdp: CDPSession, points: readonly { x: number; y: number }[], { stepMs = 10, holdMs = 0 } = {}): Promise<void> {
+  const finger = new Finger(cdp);
+  const [start, ...rest] = points;
+  await finger.down(start);
+  for (const point of rest) await finger.move(point, stepMs);
+  await finger.up(holdMs);
 }
 
 const path = (x: number, y: number, dy: number, steps: number) => Array.from({ length: steps + 1 }, (_, step) => ({ x, y: y + (dy * step) / steps }));
@@ -193,14 +219,11 @@ journey('the drawer under real touches: it follows the finger, a held drag opens
   // The sheet follows the finger from where the touch began, to the unit.
   const x = 60;
   const text = open.top + 150;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: text }] });
-  for (const point of path(x, text, 60, 5).slice(1)) {
-    await page.waitForTimeout(30);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-  }
-  await page.waitForTimeout(50);
-  assert.ok(Math.abs((await sheetTop()) - (open.top + 60)) < 1, `a 60 unit drag moved the sheet ${(await sheetTop()) - open.top}`);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const slow = new Finger(cdp);
+  await slow.down({ x, y: text });
+  for (const point of path(x, text, 60, 5).slice(1)) await slow.move(point, 30);
+  await eventually(async () => assert.ok(Math.abs((await sheetTop()) - (open.top + 60)) < 1, `a 60 unit drag moved the sheet ${(await sheetTop()) - open.top}`));
+  await slow.up(50);
   await expectDrawer(page, true);
 
   const height = open.bottom - open.top;
@@ -219,7 +242,7 @@ journey('the drawer under real touches: it follows the finger, a held drag opens
       one.points.length > 0
         ? one.points
         : one.name.includes('up starting on') ? path(barX, barY, -60, 2) : one.name.includes('beside') ? path(barX + 70, barY, -60, 2) : path(barX, barY, 50, 2);
-    await finger(cdp, points, one);
+    await swipe(cdp, points, one);
     await expectDrawer(page, one.opens, 5_000).catch(() => assert.fail(`${one.name}: the drawer is not ${one.opens ? 'open' : 'closed'}`));
     const top = await restingTop();
     assert.ok(one.opens ? Math.abs(top - open.top) < 2 : top > open.top + 100, `${one.name}: the sheet rests at ${top} (open at ${open.top})`);
@@ -234,7 +257,7 @@ journey('the drawer under real touches: it follows the finger, a held drag opens
   await byTestId(page, 'station-rent').waitFor();
   await settled(page);
   const rent = await rectOf(page, 'station-rent');
-  await finger(cdp, path(centre(rent).x, centre(rent).y, 50, 2));
+  await swipe(cdp, path(centre(rent).x, centre(rent).y, 50, 2));
   await expectDrawer(page, false);
   assert.equal(await byTestId(page, 'rental-terms-step').count(), 0, 'the flick pressed "我要租車"');
 });

@@ -352,24 +352,31 @@ journey("the browser's Back while the registration runs keeps the four photos; t
   assert.equal((await member(j, number))?.imageCount, 4);
 });
 
-type ResizeGateCall = 'hold' | 'held' | 'release';
+type ResizeGateCall = 'hold' | 'held' | 'finished' | 'release';
 
 /**
  * Lets a journey hold the page's photo resizes (the canvas's JPEG encoding) and release them, so that a
  * press can overtake one. Installed before the page loads (as text: the bundler's helpers don't reach
- * the page); answers a call of the gate, with the number of resizes held.
+ * the page); answers a call of the gate with the number of resizes held, or for `finished` with the
+ * number that have handed their JPEG over.
  */
 async function installResizeGate(page: Page): Promise<(call: ResizeGateCall) => Promise<number>> {
   await page.addInitScript(`(() => {
     const held = [];
     let holding = false;
+    let finished = 0;
     const encode = HTMLCanvasElement.prototype.toBlob;
     HTMLCanvasElement.prototype.toBlob = function (callback, ...rest) {
-      encode.call(this, (blob) => (holding ? held.push(() => callback(blob)) : callback(blob)), ...rest);
+      const finish = (blob) => {
+        finished += 1;
+        callback(blob);
+      };
+      encode.call(this, (blob) => (holding ? held.push(() => finish(blob)) : finish(blob)), ...rest);
     };
     window.resizeGate = {
       hold() { holding = true; return held.length; },
       held() { return held.length; },
+      finished() { return finished; },
       release() { holding = false; held.splice(0).forEach((finish) => finish()); return 0; },
     };
   })();`);
@@ -417,6 +424,8 @@ journey('a retake pressed through before its resize ends is the photo sent', asy
   await takeIdCard(page);
   await takeLicence(page);
 
+  // The licence's back step moves on before its resize ends: the gate holds only the retake's.
+  await eventually(async () => assert.equal(await resizeGate('finished'), 4));
   // The first picture shown is the identity card's front; its retake is an orange licence photo.
   await resizeGate('hold');
   const chooser = page.waitForEvent('filechooser');
