@@ -1,9 +1,41 @@
-import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LeafletMapController } from './leafletMapController';
 import type { MapHandle, MapViewProps } from './types';
 import { NO_PADDING } from './visibleArea';
+
+/**
+ * The map's controller while mounted, with what the map hands out for longer than a render: its handle
+ * and its layout handler. Made once, apart from any render: a function made in a render keeps everything
+ * that render's functions use (its markers and handlers, and the lists those hold) for as long as it is
+ * kept.
+ */
+class MapHost {
+  private mounted: LeafletMapController | null = null;
+
+  readonly handle: MapHandle = {
+    showCallout: (markerId) => this.mounted?.showCallout(markerId),
+    animateCamera: (camera, durationMs) => this.mounted?.animateCamera(camera, durationMs),
+    markerAt: async (point) => this.mounted?.markerAt(point) ?? null,
+  };
+
+  readonly onLayout = (): void => this.mounted?.resize();
+
+  get controller(): LeafletMapController | null {
+    return this.mounted;
+  }
+
+  /** Mounts the map in the container; the returned function destroys it. */
+  mount(container: HTMLDivElement): () => void {
+    const controller = new LeafletMapController(container);
+    this.mounted = controller;
+    return () => {
+      this.mounted = null;
+      controller.destroy();
+    };
+  }
+}
 
 /** The web map: Leaflet in a box filling the parent. Loaded on demand, with Leaflet, the map's styles and the base map. */
 export default function LeafletMap({
@@ -19,63 +51,47 @@ export default function LeafletMap({
   ref,
 }: MapViewProps & { ref?: Ref<MapHandle> }) {
   const containerRef = useRef<HTMLDivElement>(null);
-  const controllerRef = useRef<LeafletMapController | null>(null);
+  const [host] = useState(() => new MapHost());
   const { latitude, longitude, latitudeDelta, longitudeDelta } = region;
   const { top, right, bottom, left } = padding;
   const { latitude: memberLatitude, longitude: memberLongitude, accuracyM } = memberPosition ?? {};
 
-  useEffect(() => {
-    if (!containerRef.current) return undefined;
-    const controller = new LeafletMapController(containerRef.current);
-    controllerRef.current = controller;
-    return () => {
-      controllerRef.current = null;
-      controller.destroy();
-    };
-  }, []);
+  useEffect(() => (containerRef.current ? host.mount(containerRef.current) : undefined), [host]);
 
   useEffect(() => {
-    controllerRef.current?.setHandlers({ onMarkerPress, onMapPress, onMemberPan });
-  }, [onMarkerPress, onMapPress, onMemberPan]);
+    host.controller?.setHandlers({ onMarkerPress, onMapPress, onMemberPan });
+  }, [host, onMarkerPress, onMapPress, onMemberPan]);
 
   // Before the region's move, which fits the region into the visible area.
   useEffect(() => {
-    controllerRef.current?.setPadding({ top, right, bottom, left });
-  }, [top, right, bottom, left]);
+    host.controller?.setPadding({ top, right, bottom, left });
+  }, [host, top, right, bottom, left]);
 
   useEffect(() => {
-    controllerRef.current?.moveTo({ latitude, longitude, latitudeDelta, longitudeDelta });
-  }, [latitude, longitude, latitudeDelta, longitudeDelta]);
+    host.controller?.moveTo({ latitude, longitude, latitudeDelta, longitudeDelta });
+  }, [host, latitude, longitude, latitudeDelta, longitudeDelta]);
 
   useEffect(() => {
-    controllerRef.current?.setMarkers(markers);
-  }, [markers]);
+    host.controller?.setMarkers(markers);
+  }, [host, markers]);
 
   useEffect(() => {
-    controllerRef.current?.setSelected(selectedMarkerId);
-  }, [selectedMarkerId]);
+    host.controller?.setSelected(selectedMarkerId);
+  }, [host, selectedMarkerId]);
 
   useEffect(() => {
-    controllerRef.current?.setCovered(covered);
-  }, [covered]);
+    host.controller?.setCovered(covered);
+  }, [host, covered]);
 
   useEffect(() => {
     const known = memberLatitude !== undefined && memberLongitude !== undefined && accuracyM !== undefined;
-    controllerRef.current?.setMemberPosition(known ? { latitude: memberLatitude, longitude: memberLongitude, accuracyM } : null);
-  }, [memberLatitude, memberLongitude, accuracyM]);
+    host.controller?.setMemberPosition(known ? { latitude: memberLatitude, longitude: memberLongitude, accuracyM } : null);
+  }, [host, memberLatitude, memberLongitude, accuracyM]);
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      showCallout: (markerId) => controllerRef.current?.showCallout(markerId),
-      animateCamera: (camera, durationMs) => controllerRef.current?.animateCamera(camera, durationMs),
-      markerAt: async (point) => controllerRef.current?.markerAt(point) ?? null,
-    }),
-    [],
-  );
+  useImperativeHandle(ref, () => host.handle, [host]);
 
   return (
-    <View style={StyleSheet.absoluteFill} onLayout={() => controllerRef.current?.resize()}>
+    <View style={StyleSheet.absoluteFill} onLayout={host.onLayout}>
       <div ref={containerRef} style={{ position: 'absolute', inset: 0 }} />
     </View>
   );

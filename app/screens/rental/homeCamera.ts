@@ -10,7 +10,7 @@ export const CAMERA_MS = 200;
  */
 export const CAMERA_AFTER_REGION_MS = 320;
 
-/** The camera over a chosen marker. */
-export function cameraOver(marker: MapMarker): MapCamera {
-  return { center: marker.coordinate, pitch: 2, heading: 20, altitude: 600, zoom: 15 };
+/** The camera over a chosen marker: its centre only the marker's place (a marker's coordinate may be its station's record). */
+export function cameraOver({ coordinate: { latitude, longitude } }: MapMarker): MapCamera {
+  return { center: { latitude, longitude }, pitch: 2, heading: 20, altitude: 600, zoom: 15 };
 }

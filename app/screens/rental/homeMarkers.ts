@@ -47,7 +47,8 @@ interface Entry extends LatLng {
 function marker(entry: Entry, id: string, index: number, markerLook: MarkerLook): MapMarker {
   return {
     id,
-    coordinate: { latitude: entry.latitude, longitude: entry.longitude },
+    // The entry itself: a copy would cost each of thousands of stations an object and two numbers more.
+    coordinate: entry,
     title: entry.title,
     // What the marker draws, as read: the count over the picture, then the name under it.
     accessibilityLabel: markerLook.badge ? `${markerLook.badge.text} ${entry.title}` : entry.title,

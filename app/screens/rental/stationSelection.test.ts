@@ -21,6 +21,11 @@ describe('the selection across a new station list', () => {
     ['no selection', -1, [at(1)], -1],
     ['a selection past the end of the old list', 5, [at(1)], -1],
   ])('%s', (_name, index, after, expected) => {
-    expect(followSelection(before, after, index)).toBe(expected);
+    expect(followSelection(before[index] ?? null, after, index)).toBe(expected);
+  });
+
+  it('keeps the very station chosen where the list names two with its id', () => {
+    const twins = [at(1), at(2), at(2)];
+    expect(followSelection(twins[2], [at(1), at(2), at(2)], 2)).toBe(2);
   });
 });

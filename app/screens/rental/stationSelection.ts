@@ -1,11 +1,11 @@
 import type { StationMarker } from '../../store';
 
 /**
- * The selection after the station list was replaced: the same station (by `parkingAreaId`) at its new
- * index, or none when it is gone.
+ * The selection in a new station list: the chosen station (by `parkingAreaId`) at its new index, or
+ * none when it is gone. `index` is where it was, which it mostly still is.
  */
-export function followSelection(previous: readonly StationMarker[], next: readonly StationMarker[], index: number): number {
-  const chosen = index > -1 ? previous[index] : undefined;
+export function followSelection(chosen: StationMarker | null, next: readonly StationMarker[], index: number): number {
   if (!chosen) return -1;
+  if (next[index]?.parkingAreaId === chosen.parkingAreaId) return index;
   return next.findIndex((station) => station.parkingAreaId === chosen.parkingAreaId);
 }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { createRef, useEffect, useLayoutEffect, useMemo, useState, type Dispatch, type RefObject, type SetStateAction } from 'react';
 
 import type { MapHandle, MapMarker, MapPadding, MapRegion, ViewPoint } from '../../platform/map/types';
 import { useAppSelector, type StationMarker } from '../../store';
@@ -50,10 +50,68 @@ export interface HomeMap {
 const NO_COVERS: HomeMapCovers = { pills: 0, openDrawer: 0, chargingBar: 0 };
 const NO_STATIONS: readonly StationMarker[] = [];
 
-/** The chosen index, and the station list it points into (so that a new list can keep the choice). */
+/**
+ * The chosen index, and in scooter mode the station it points to (so that a new list can keep the
+ * choice). Only that station is kept: a kept list would hold a whole earlier list of stations.
+ */
 interface Selection {
   index: number;
+  station: StationMarker | null;
+}
+
+/** What the member's actions read: the mode and the lists of the last commit. */
+interface Shown {
+  mode: HomeMode;
   stations: readonly StationMarker[];
+  markers: readonly MapMarker[];
+}
+
+interface HomeMapState {
+  setMode: Dispatch<SetStateAction<HomeMode>>;
+  setSelection: Dispatch<SetStateAction<Selection>>;
+  setCameraTarget: Dispatch<SetStateAction<{ marker: MapMarker } | null>>;
+  setCovers: Dispatch<SetStateAction<HomeMapCovers>>;
+}
+
+interface HomeMapControls extends Pick<HomeMap, 'mapRef' | 'select' | 'switchMode' | 'indexOf' | 'indexAt' | 'setCover'> {
+  /** Each commit hands over what it shows. */
+  show(shown: Shown): void;
+}
+
+/**
+ * The map's handle and the member's actions on the map, made once for the map's life; the actions read
+ * the lists each commit hands over. Made in a render, they would keep that render's lists, and every
+ * component still holding an older handler would keep an older list of all the stations and their
+ * markers with it.
+ */
+function homeMapControls(state: HomeMapState): HomeMapControls {
+  let shown: Shown = { mode: 'scooter', stations: NO_STATIONS, markers: [] };
+  const mapRef = createRef<MapHandle>();
+  const select = (index: number) => {
+    const { mode, stations, markers } = shown;
+    state.setSelection({ index, station: (mode === 'scooter' && stations[index]) || null });
+    const marker = markers[index];
+    state.setCameraTarget(marker ? { marker } : null);
+  };
+  return {
+    mapRef,
+    show(next) {
+      shown = next;
+    },
+    select,
+    switchMode(next) {
+      state.setMode(next);
+      select(-1);
+    },
+    indexOf: (id) => markerIndex(shown.markers, id),
+    async indexAt(point) {
+      const id = (await mapRef.current?.markerAt(point)) ?? null;
+      return id === null ? -1 : markerIndex(shown.markers, id);
+    },
+    setCover(part, height) {
+      state.setCovers((last) => (last[part] === height ? last : { ...last, [part]: height }));
+    },
+  };
 }
 
 /**
@@ -67,11 +125,10 @@ interface Selection {
 export function useHomeMap({ drawerOpen, stripHeight }: HomeMapOptions): HomeMap {
   const stations = useAppSelector((state) => state.stationReducer.station) ?? NO_STATIONS;
   const [mode, setMode] = useState<HomeMode>('scooter');
-  const [selection, setSelection] = useState<Selection>({ index: -1, stations });
-  const selectedIndex = mode === 'scooter' ? followSelection(selection.stations, stations, selection.index) : selection.index;
+  const [selection, setSelection] = useState<Selection>({ index: -1, station: null });
+  const selectedIndex = mode === 'scooter' ? followSelection(selection.station, stations, selection.index) : selection.index;
   const markers = useMemo(() => (mode === 'scooter' ? stationMarkers(stations) : chargingMarkers(chargingMarks)), [mode, stations]);
   const region = homeMapRegion(mode === 'scooter' ? stations : chargingMarks, selectedIndex);
-  const mapRef = useRef<MapHandle>(null);
   const [cameraTarget, setCameraTarget] = useState<{ marker: MapMarker } | null>(null);
   const [covers, setCovers] = useState(NO_COVERS);
 
@@ -79,19 +136,17 @@ export function useHomeMap({ drawerOpen, stripHeight }: HomeMapOptions): HomeMap
   const bottom = scooter ? (drawerOpen ? Math.max(covers.openDrawer - stripHeight, 0) : 0) : covers.chargingBar;
   const padding = useMemo(() => ({ top: covers.pills, right: 0, bottom, left: 0 }), [covers.pills, bottom]);
 
+  const [controls] = useState(() => homeMapControls({ setMode, setSelection, setCameraTarget, setCovers }));
+  useLayoutEffect(() => controls.show({ mode, stations, markers }));
+  const { mapRef, select, switchMode, indexOf, indexAt, setCover } = controls;
+
   useEffect(() => {
     if (!cameraTarget) return undefined;
     const { marker } = cameraTarget;
     mapRef.current?.showCallout(marker.id);
     const timer = setTimeout(() => mapRef.current?.animateCamera(cameraOver(marker), CAMERA_MS), CAMERA_AFTER_REGION_MS);
     return () => clearTimeout(timer);
-  }, [cameraTarget]);
-
-  const select = (index: number) => {
-    setSelection({ index, stations });
-    const marker = markers[index];
-    setCameraTarget(marker ? { marker } : null);
-  };
+  }, [cameraTarget, mapRef]);
 
   return {
     mode,
@@ -99,17 +154,9 @@ export function useHomeMap({ drawerOpen, stripHeight }: HomeMapOptions): HomeMap
     mapRef,
     view: { region, markers, padding, covered: scooter && drawerOpen, selectedMarkerId: markers[selectedIndex]?.id ?? null },
     select,
-    switchMode(next) {
-      setMode(next);
-      select(-1);
-    },
-    indexOf: (id) => markerIndex(markers, id),
-    async indexAt(point) {
-      const id = (await mapRef.current?.markerAt(point)) ?? null;
-      return id === null ? -1 : markerIndex(markers, id);
-    },
-    setCover(part, height) {
-      setCovers((last) => (last[part] === height ? last : { ...last, [part]: height }));
-    },
+    switchMode,
+    indexOf,
+    indexAt,
+    setCover,
   };
 }
