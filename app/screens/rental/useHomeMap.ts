@@ -114,6 +114,20 @@ function homeMapControls(state: HomeMapState): HomeMapControls {
   };
 }
 
+// The lists are used in the home map's render only as values, never inside a function made there: such a
+// function keeps the render's whole scope, and a timer or an effect's cleanup kept from an earlier render
+// would keep that render's list with it. The two hooks below make the functions that need a list.
+
+/** The markers of the mode's list, made anew only when the list changes. */
+function useModeMarkers(mode: HomeMode, stations: readonly StationMarker[]): MapMarker[] {
+  return useMemo(() => (mode === 'scooter' ? stationMarkers(stations) : chargingMarkers(chargingMarks)), [mode, stations]);
+}
+
+/** Hands what a commit shows over to the map's actions. */
+function useHandOver(controls: HomeMapControls, shown: Shown): void {
+  useLayoutEffect(() => controls.show(shown));
+}
+
 /**
  * The home map: the mode (first the stations, scooter mode; or the charging posts) and the chosen marker,
  * which a new station list keeps by its station's id (a station that is gone clears it); the markers and
@@ -127,7 +141,7 @@ export function useHomeMap({ drawerOpen, stripHeight }: HomeMapOptions): HomeMap
   const [mode, setMode] = useState<HomeMode>('scooter');
   const [selection, setSelection] = useState<Selection>({ index: -1, station: null });
   const selectedIndex = mode === 'scooter' ? followSelection(selection.station, stations, selection.index) : selection.index;
-  const markers = useMemo(() => (mode === 'scooter' ? stationMarkers(stations) : chargingMarkers(chargingMarks)), [mode, stations]);
+  const markers = useModeMarkers(mode, stations);
   const region = homeMapRegion(mode === 'scooter' ? stations : chargingMarks, selectedIndex);
   const [cameraTarget, setCameraTarget] = useState<{ marker: MapMarker } | null>(null);
   const [covers, setCovers] = useState(NO_COVERS);
@@ -137,7 +151,7 @@ export function useHomeMap({ drawerOpen, stripHeight }: HomeMapOptions): HomeMap
   const padding = useMemo(() => ({ top: covers.pills, right: 0, bottom, left: 0 }), [covers.pills, bottom]);
 
   const [controls] = useState(() => homeMapControls({ setMode, setSelection, setCameraTarget, setCovers }));
-  useLayoutEffect(() => controls.show({ mode, stations, markers }));
+  useHandOver(controls, { mode, stations, markers });
   const { mapRef, select, switchMode, indexOf, indexAt, setCover } = controls;
 
   useEffect(() => {
