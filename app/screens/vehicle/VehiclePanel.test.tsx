@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Animated, Modal } from 'react-native';
 
 import { setDebugLogSink } from '../../lib/debugLog';
@@ -6,7 +6,7 @@ import { fakeAppState } from '../../platform/appState/fake';
 import { fakeBle } from '../../platform/ble/fake';
 import type { BleDevice } from '../../platform/ble/types';
 import { fakeLinkOpener } from '../../platform/linkOpener/fake';
-import { envelope, inTurn, setUpServiceServer, type Reply } from '../../service/testing/serviceServer';
+import { envelope, held, inTurn, setUpServiceServer, type Answer, type Reply } from '../../service/testing/serviceServer';
 import { serviceTimestamp, updateLatestReserve, updateMemberToken, type AppStore, type ReservationRecord, type ReservationStatus } from '../../store';
 import { pendingAlerts, pressAlertButton } from '../../ui/alerts';
 import { showToast, shownToasts } from '../../ui/toasts';
@@ -47,7 +47,7 @@ interface Setup {
   /** The photos on record; a setup that names it as undefined has no count. */
   imageCount?: number;
   bleID?: string;
-  carInfo?: Reply;
+  carInfo?: Answer;
   leased?: () => Reply;
   /** The rental's start at the service. */
   timeStart?: string;
@@ -61,7 +61,7 @@ interface Setup {
 function route({ carInfo = envelope({ power: 76, startUp: false }), leased = () => envelope(null), trial }: Setup, latestReservation: ReservationRecord) {
   service.route(
     {
-      'GET reservation/41/real_time_car_info': () => carInfo,
+      'GET reservation/41/real_time_car_info': carInfo,
       'PATCH reservation/41/status/leased': () => leased(),
       ...(trial ? { 'GET reservation/payment/trial_calculation': trial } : {}),
     },
@@ -75,7 +75,8 @@ async function settle() {
   });
 }
 
-async function showPanel(setup: Setup = {}) {
+/** The panel drawn, its first requests perhaps still under way. */
+async function renderPanel(setup: Setup = {}) {
   const { status = 'DISTRIBUTION_DONE', bleID = BLE_ID } = setup;
   const imageCount = 'imageCount' in setup ? setup.imageCount : 2;
   const record: ReservationRecord = { ...NEW_RESERVATION, reservationStatus: status, imageCount, reservationTimeStart: setup.timeStart ?? NEW_RESERVATION.reservationTimeStart };
@@ -99,8 +100,13 @@ async function showPanel(setup: Setup = {}) {
     />,
     store,
   );
-  await settle();
   return { ...view, store, backCarOpen, updateStatus };
+}
+
+async function showPanel(setup: Setup = {}) {
+  const panel = await renderPanel(setup);
+  await settle();
+  return panel;
 }
 
 const buttons = () => ['use', 'start', 'stop', 'return'].filter((name) => screen.queryByTestId(`vehicle-${name}`) !== null);
@@ -647,6 +653,18 @@ describe('the log, the app state and the end of the panel', () => {
     // The radio answers after the end.
     panel.unmount();
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it('vehicle data refused once the panel has ended leave no toast', async () => {
+    const late = held(envelope(null, 500, 'FAIL'));
+    const panel = await renderPanel({ carInfo: late.answer });
+    await waitFor(() => expect(service.requests.some((request) => request.path.includes('real_time_car_info'))).toBe(true));
+    panel.unmount();
+    late.release();
+    await act(async () => {
+      await service.quiet();
+    });
     expect(toastTexts()).toEqual([]);
   });
 });

@@ -123,10 +123,12 @@ export function createVehicleLink({ inputs, store, needsPhotos, markLeased, emit
 
   const write = (command: string) => ble.write(currentConnectId ?? '', convertStringToByteArray(command));
 
-  /** The vehicle data from the service, told to the view; null (after the toast) when they cannot be had. */
+  /** The vehicle data from the service, told to the view; null when they cannot be had (after the toast) or the panel has ended meanwhile. */
   async function readCarInfo(): Promise<RealTimeCarInfo | null> {
     const { latestReservationUuid, latestReserveId, token } = store();
     const outcome = await fetchRealTimeCarInfo(latestReservationUuid, latestReserveId, token);
+    // A reply that comes after the panel's end is for no one: no toast behind a closed panel.
+    if (destroyed) return null;
     if (!succeeded(outcome)) {
       showToast(TEXTS.noCarInfo, 'short');
       return null;

@@ -137,10 +137,14 @@ export interface ServiceServer {
   /**
    * Resolves once the app and the server have gone quiet: every reply sent, and no new request in two
    * pauses in a row that each ran on time (the app may ask again right after reading a reply, later on a
-   * busy machine), or after `limitMs` whatever happens.
+   * busy machine), or whatever happens after `limitMs` of pauses that ran on time: a machine that holds
+   * everything back is waited out, up to HELD_LIMIT_MS in all.
    */
   quiet(pauseMs?: number, limitMs?: number): Promise<void>;
 }
+
+/** How long `quiet` waits in all while the machine holds its pauses back: well inside a test's 20 s. */
+const HELD_LIMIT_MS = 10_000;
 
 /** Starts the server for the test file (app/testing/setup.ts gives the tests Node's own fetch). */
 export function setUpServiceServer(): ServiceServer {
@@ -229,15 +233,18 @@ export function setUpServiceServer(): ServiceServer {
       await Promise.all(inFlight);
     },
     async quiet(pauseMs = 40, limitMs = 3_000) {
-      const deadline = Date.now() + limitMs;
-      for (let calm = 0; calm < 2 && Date.now() < deadline; ) {
+      const cap = Date.now() + HELD_LIMIT_MS;
+      let onTime = 0;
+      for (let calm = 0; calm < 2 && onTime < limitMs && Date.now() < cap; ) {
         const seen = requests.length;
         await Promise.all(inFlight);
         const pauseFrom = Date.now();
         await new Promise((resolve) => setTimeout(resolve, pauseMs));
         // A pause whose timer came late was not a pause of the app's: the machine held everything back,
-        // the app's next request too.
-        const held = Date.now() - pauseFrom > 2 * pauseMs;
+        // the app's next request too. Nor does it count towards the limit.
+        const took = Date.now() - pauseFrom;
+        const held = took > 2 * pauseMs;
+        if (!held) onTime += took;
         calm = requests.length === seen && !held ? calm + 1 : 0;
       }
     },
