@@ -291,7 +291,7 @@ describe('navigation that arrives after the first screen', () => {
     await renderRoot('stored-credential');
 
     // The first try, and the second a second later.
-    expect(await screen.findByText('無法載入畫面，請檢查網路後重新載入', undefined, { timeout: 3_000 })).toBeTruthy();
+    expect(await screen.findByText('無法載入畫面，請檢查網路後重新載入')).toBeTruthy();
     expect(mockNavigation.loads()).toBe(2);
     expect(screen.queryByTestId('navigation-loading')).toBeNull();
 

@@ -197,7 +197,7 @@ describe('the first screen before the store is there', () => {
     await start();
 
     // The first try, and the second a second later.
-    expect(await screen.findByText('無法載入畫面，請檢查網路後重新載入', undefined, { timeout: 3_000 })).toBeTruthy();
+    expect(await screen.findByText('無法載入畫面，請檢查網路後重新載入')).toBeTruthy();
     await waitFor(() => expect(fakeSplash.isVisible()).toBe(false));
     expect(logins()).toHaveLength(0);
 

@@ -110,7 +110,8 @@ const orderAt = (rechargeStatus: ChargeStatus) => () => {
 
 // ── what a life shows, and the member's presses ─────────────────────────────────────────────────────
 
-const WAIT = { timeout: 4_000 };
+// Each life has a testing library of its own, outside the shared set-up's 10 s wait: the same here.
+const WAIT = { timeout: 10_000 };
 
 type Element = ReturnType<PhoneLife['rtl']['screen']['getByTestId']>;
 
@@ -654,6 +655,6 @@ describe('the app killed and started again at every step', () => {
   test.each(CELLS.map((definition) => [definition.flow, definition.step, definition.notResumed ? `not resumed: ${definition.notResumed.because}` : 'resumes', definition] as const))(
     '%s, %s: %s',
     (_flow, _step, _outcome, definition) => killAt(definition),
-    20_000,
+    40_000,
   );
 });

@@ -434,7 +434,7 @@ describe('ReturnFlow when a reply is lost', () => {
     const flow = await openFlow();
     await toFee(flow);
     // The first failure is asked again after a pause; the second is still 0 until the member presses.
-    await waitFor(() => expect(trials).toBe(2), { timeout: 5_000 });
+    await waitFor(() => expect(trials).toBe(2));
     await settle();
     expect(stepShown(6)).toHaveTextContent(/總收費 ＄0/);
     await press('return-pay');

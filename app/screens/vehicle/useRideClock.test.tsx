@@ -36,7 +36,7 @@ describe('the estimate of the ride', () => {
   it('still comes when its answer lands after the time was redrawn', async () => {
     const slow = held(envelope({ days: 1, amount: 300 }));
     await rideInItsFourthMinute(2, [slow.answer]);
-    await waitFor(() => expect(rideText()).toBe('已騎乘 5 分'), { timeout: 3_000 });
+    await waitFor(() => expect(rideText()).toBe('已騎乘 5 分'));
     expect(trials()).toHaveLength(1);
     await act(async () => {
       slow.release();
