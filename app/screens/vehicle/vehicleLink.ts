@@ -98,9 +98,16 @@ export function createVehicleLink({ inputs, store, needsPhotos, markLeased, emit
   const emit = (event: VehicleViewEvent) => {
     if (!destroyed) emitToPanel(event);
   };
+  // What the link tells the member goes with the panel: an answer that comes after its end (the radio's,
+  // the service's) shows nothing behind a closed panel.
+  const toast = (text: string) => {
+    if (!destroyed) showToast(text, 'short');
+  };
+  const alertMember = (options: Parameters<typeof showAlert>[0]) => {
+    if (!destroyed) showAlert(options);
+  };
 
-  // Once the link is destroyed nothing more is waited for: a radio's answer that comes later (a scan
-  // that could not start) leaves no toast behind a closed panel.
+  // Once the link is destroyed nothing more is waited for.
   const after = (ms: number, run: () => void) => {
     if (destroyed) return;
     const timer = setTimeout(() => {
@@ -123,14 +130,12 @@ export function createVehicleLink({ inputs, store, needsPhotos, markLeased, emit
 
   const write = (command: string) => ble.write(currentConnectId ?? '', convertStringToByteArray(command));
 
-  /** The vehicle data from the service, told to the view; null when they cannot be had (after the toast) or the panel has ended meanwhile. */
+  /** The vehicle data from the service, told to the view; null (after the toast) when they cannot be had. */
   async function readCarInfo(): Promise<RealTimeCarInfo | null> {
     const { latestReservationUuid, latestReserveId, token } = store();
     const outcome = await fetchRealTimeCarInfo(latestReservationUuid, latestReserveId, token);
-    // A reply that comes after the panel's end is for no one: no toast behind a closed panel.
-    if (destroyed) return null;
     if (!succeeded(outcome)) {
-      showToast(TEXTS.noCarInfo, 'short');
+      toast(TEXTS.noCarInfo);
       return null;
     }
     emit({ type: 'carInfo', power: outcome.result.power, startUp: outcome.result.startUp });
@@ -155,7 +160,7 @@ export function createVehicleLink({ inputs, store, needsPhotos, markLeased, emit
       return startScan();
     }
     debugLog(`bluetooth not switched on: ${answer.error}`);
-    showAlert({ title: '提示訊息', message: TEXTS.bluetoothNeeded, buttons: [{ text: '確認' }] });
+    alertMember({ title: '提示訊息', message: TEXTS.bluetoothNeeded, buttons: [{ text: '確認' }] });
   }
 
   async function startScan(): Promise<void> {
@@ -171,7 +176,7 @@ export function createVehicleLink({ inputs, store, needsPhotos, markLeased, emit
     }
     debugLog(`scan not started: ${started.error}`);
     emit({ type: 'scanStopped' });
-    after(SCAN_FAILED_TOAST_MS, () => showToast(TEXTS.retryPairing, 'short'));
+    after(SCAN_FAILED_TOAST_MS, () => toast(TEXTS.retryPairing));
   }
 
   function handleDiscoverPeripheral(device: BleDevice): void {
@@ -214,7 +219,7 @@ export function createVehicleLink({ inputs, store, needsPhotos, markLeased, emit
     if (!linked.ok) {
       debugLog(`link failed: ${linked.error}`);
       emit({ type: 'linkFailed' });
-      showToast(TEXTS.retryPairing, 'short');
+      toast(TEXTS.retryPairing);
       return;
     }
     emit({ type: 'linked' });
@@ -252,7 +257,7 @@ export function createVehicleLink({ inputs, store, needsPhotos, markLeased, emit
     const carInfo = await readCarInfo();
     if (!carInfo || carInfo.startUp) {
       emit({ type: 'loaded' });
-      if (carInfo) showAlert({ title: '提示訊息', message: TEXTS.motorRunning, buttons: [{ text: '確認' }] });
+      if (carInfo) alertMember({ title: '提示訊息', message: TEXTS.motorRunning, buttons: [{ text: '確認' }] });
       return;
     }
     const held = await heldScooterLinks();
@@ -269,7 +274,7 @@ export function createVehicleLink({ inputs, store, needsPhotos, markLeased, emit
   }
 
   function motorCommand(question: string, confirm: string, command: string, taken: VehicleViewEvent, failed: string): void {
-    showAlert({
+    alertMember({
       title: '系統訊息',
       message: question,
       buttons: [
@@ -278,12 +283,12 @@ export function createVehicleLink({ inputs, store, needsPhotos, markLeased, emit
           text: confirm,
           onPress: () => {
             if (!isConnecting) {
-              showToast(TEXTS.notLinked, 'short');
+              toast(TEXTS.notLinked);
               return;
             }
             void write(command).then((answer) => {
               if (answer.ok) emit(taken);
-              else showToast(`${failed}${answer.error}`, 'short');
+              else toast(`${failed}${answer.error}`);
             });
           },
         },
