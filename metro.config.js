@@ -1,3 +1,4 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -19,10 +20,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // the default.
 const defaultTransformOptions = config.transformer.getTransformOptions;
 
+// The web map's two modules keep their imports at the top: Leaflet, the base map and the marker layer
+// are then evaluated as the map's chunk arrives, in a task of their own, and not in the commit that
+// mounts the map.
+const evaluatedOnArrival = ['app/platform/map/LeafletMap.tsx', 'app/platform/map/leafletMapController.ts'];
+const blockList = Object.fromEntries(evaluatedOnArrival.map((file) => [path.join(__dirname, file), true]));
+
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const base = await defaultTransformOptions(entryPoints, options, getDependenciesOf);
   if (options.platform !== 'web') return base;
-  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+  return { ...base, transform: { ...base.transform, inlineRequires: { blockList } } };
 };
 
 module.exports = config;

@@ -1,5 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -64,7 +64,7 @@ export function HomeTabNavigator() {
   useEffect(() => {
     let open = true;
     void loadReferenceData(token, dispatch).finally(() => {
-      if (open) setLoading(false);
+      if (open) startTransition(() => setLoading(false));
     });
     const timer = setInterval(() => void refreshStations(token, dispatch), STATION_REFRESH_MS);
     return () => {

@@ -1,3 +1,4 @@
+import { nextTask } from '../lib/nextTask';
 import { getStore, updateStation, type AppDispatch, type StationMarker } from '../store';
 import type { Token } from './callService';
 import { succeeded, type ServiceOutcome } from './outcome';
@@ -39,6 +40,8 @@ export function parkingAreasToStations(areas: readonly ParkingArea[]): StationMa
 export async function refreshStations(token: Token, dispatch = processDispatch()): Promise<RefreshOutcome> {
   const outcome = await fetchParkingAreas(token);
   if (!succeeded(outcome)) return { ok: false, reason: outcome };
+  // Thousands of stations: the reply's decoding and the map's drawing of them are two tasks.
+  await nextTask();
   dispatch(updateStation(parkingAreasToStations(outcome.result)));
   return SUCCEEDED;
 }

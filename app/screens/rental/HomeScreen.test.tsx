@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Animated } from 'react-native';
 import { fakeAppState } from '../../platform/appState/fake';
 import { fakeBrowserBack } from '../../platform/browserBack/fake';
@@ -99,6 +100,23 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('creation', () => {
+  it('draws its first frame and its closed flows with no update scheduled inside their own commits', async () => {
+    // An update scheduled in a commit's layout effects is drawn at once, in the same task, with every
+    // pending effect before it: one long task instead of a frame and a later pass.
+    const phases: string[] = [];
+    const store = await memberStore();
+    await renderWithStore(
+      <Profiler id="home" onRender={(_id, phase) => phases.push(phase)}>
+        <HomeScreen />
+      </Profiler>,
+      store,
+    );
+    await settle();
+    await screen.findByTestId('welcome-panel');
+    expect(phases[0]).toBe('mount');
+    expect(phases).not.toContain('nested-update');
+  });
+
   it('starts the refreshes and the charge order, watches the status before a reply lands, and refreshes on a return to the foreground', async () => {
     fakeAppState.set('background');
     service.route(

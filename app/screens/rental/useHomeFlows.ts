@@ -1,4 +1,4 @@
-import { useLayoutEffect, useReducer } from 'react';
+import { useReducer } from 'react';
 
 import { useAppSelector } from '../../store';
 import { homeFlows, NO_FLOWS, type HomeFlow } from './homeFlows';
@@ -24,10 +24,11 @@ export function useHomeFlows(mode: HomeMode): HomeFlowControls {
   const active = useAppSelector((state) => state.personalInputReducer.active);
   const rentCardId = useAppSelector((state) => state.personalInputReducer.rentCardId);
   const chargeCardId = useAppSelector((state) => state.personalInputReducer.chargeCardId);
-  const [flows, send] = useReducer(homeFlows, NO_FLOWS);
+  const [flows, send] = useReducer(homeFlows, { status, rechargeStatus }, (facts) => homeFlows(NO_FLOWS, { type: 'facts', ...facts }));
 
-  // Before the frame is drawn, so that a status that opens or closes a flow never shows a frame without it.
-  useLayoutEffect(() => send({ type: 'facts', status, rechargeStatus }), [status, rechargeStatus]);
+  // In the render itself, so that a status that opens or closes a flow never shows a frame without it,
+  // and the screen's mount schedules no second render in its commit.
+  if (status !== flows.status || rechargeStatus !== flows.rechargeStatus) send({ type: 'facts', status, rechargeStatus });
 
   return {
     isOpen: (flow) => flows.open.includes(flow),

@@ -70,7 +70,10 @@ export function ReturnSession({ isOpen, closeAndReset, onHidden }: ReturnSession
   const [loading, setLoading] = useState(false);
   const { captured, imageRate, capturePhoto, settledPhotos } = usePhotoCapture<ReturnSlot>();
   const bothPictures = RETURN_SLOTS.every((slot) => captured[slot] !== undefined);
-  const [flow, dispatchFlow] = useReducer(returnFlow, INITIAL_RETURN);
+  // The first state already follows the store as it is, so that the mount dispatches nothing.
+  const [flow, dispatchFlow] = useReducer(returnFlow, undefined, () =>
+    returnFlow(INITIAL_RETURN, { event: { type: 'storeChanged' }, facts: { ...storeFacts(store.getState()), bothPictures } }),
+  );
   const runUpload = usePhotoUpload(setLoading);
   const guard = useCallGuard();
   const step = shownStep(flow.step, bothPictures);
@@ -86,7 +89,12 @@ export function ReturnSession({ isOpen, closeAndReset, onHidden }: ReturnSession
   );
 
   // The fee step follows the reservation from any step; before the frame is drawn, so no frame shows the step left.
-  useLayoutEffect(() => send({ type: 'storeChanged' }), [send, status, timeStart]);
+  const seen = useRef({ status, timeStart });
+  useLayoutEffect(() => {
+    if (seen.current.status === status && seen.current.timeStart === timeStart) return;
+    seen.current = { status, timeStart };
+    send({ type: 'storeChanged' });
+  }, [send, status, timeStart]);
 
   useEffect(() => {
     if (flow.feeAsked === 0) return undefined;
