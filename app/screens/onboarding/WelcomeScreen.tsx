@@ -1,10 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { scaleSize } from '../../ui/scaleSize';
 import { textSize } from '../../ui/textSize';
 import { Button } from '../../ui/Button';
+import { Picture } from '../../ui/Picture';
 import { BRAND_GREEN } from '../../ui/theme';
 import type { SignUpStackParamList } from './routes';
 
@@ -25,10 +26,10 @@ export interface WelcomePageProps {
 /** The welcome page itself, drawable before the navigator is there. */
 export function WelcomePage({ onStart, onPressingChange }: WelcomePageProps) {
   return (
-    <ImageBackground source={require('../../assets/images/welcome-background.png')} style={styles.background} imageStyle={styles.backgroundImage} resizeMode="cover">
+    <Picture source={require('../../assets/images/welcome-background.png')} style={styles.background}>
       <SafeAreaView style={styles.page} testID="welcome-page">
-        <Image source={require('../../assets/images/logo.png')} style={styles.logo} accessibilityIgnoresInvertColors />
-        <Image source={require('../../assets/images/welcome-island.png')} style={styles.island} resizeMode="contain" />
+        <Picture source={require('../../assets/images/logo.png')} style={styles.logo} />
+        <Picture source={require('../../assets/images/welcome-island.png')} style={styles.island} resizeMode="contain" />
         <View style={styles.lines}>
           <Text style={styles.slogan}>事前預約環保機車</Text>
           <Text style={styles.slogan}>讓旅行萬無一失</Text>
@@ -37,7 +38,7 @@ export function WelcomePage({ onStart, onPressingChange }: WelcomePageProps) {
           <Text style={styles.journey}>小琉球之旅</Text>
           <Text style={styles.start}>從這裡開始</Text>
         </View>
-        <Image source={require('../../assets/images/welcome-scooter.png')} style={styles.scooter} resizeMode="contain" />
+        <Picture source={require('../../assets/images/welcome-scooter.png')} style={styles.scooter} resizeMode="contain" />
         <Button
           title="登入/註冊"
           onPress={onStart}
@@ -47,14 +48,12 @@ export function WelcomePage({ onStart, onPressingChange }: WelcomePageProps) {
           style={styles.button}
         />
       </SafeAreaView>
-    </ImageBackground>
+    </Picture>
   );
 }
 
 const styles = StyleSheet.create({
   background: { flex: 1, overflow: 'hidden' },
-  // Without a size the picture takes its own pixel size on the web and widens the page.
-  backgroundImage: { width: '100%', height: '100%' },
   page: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly', paddingHorizontal: 24, paddingBottom: 24 },
   logo: { width: scaleSize(64), height: scaleSize(64) },
   island: { width: scaleSize(220), height: scaleSize(132) },
