@@ -64,6 +64,8 @@ export function HomeTabNavigator() {
   useEffect(() => {
     let open = true;
     void loadReferenceData(token, dispatch).finally(() => {
+      // As a transition, React renders the tabs in slices with the page's other tasks between them;
+      // only their commit is one task.
       if (open) startTransition(() => setLoading(false));
     });
     const timer = setInterval(() => void refreshStations(token, dispatch), STATION_REFRESH_MS);
