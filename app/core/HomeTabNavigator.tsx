@@ -3,6 +3,7 @@ import { startTransition, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { map } from '../platform/map';
 import { HomeScreen } from '../screens/rental/HomeScreen';
 import { ProfileScreen } from '../screens/account/ProfileScreen';
 import { ReservedNavigator } from '../screens/account/ReservedNavigator';
@@ -60,6 +61,9 @@ export function HomeTabNavigator() {
   const dispatch = useAppDispatch();
   const [loading, setLoading] = useState(true);
   const insets = useSafeAreaInsets();
+
+  // The home tab's map comes first: what it needs is fetched while the first loads run.
+  useEffect(() => map.prepare(), []);
 
   useEffect(() => {
     let open = true;

@@ -102,7 +102,7 @@ function MapView({
   );
 }
 
-export const map = { MapView } satisfies MapService;
+export const map = { MapView, prepare: () => undefined } satisfies MapService;
 
 function isDrawn(markers: readonly MapMarker[], id: string | null): boolean {
   return drawable(markers).some((marker) => marker.id === id);

@@ -233,4 +233,5 @@ function NativeMarker({ marker, captionSide, zIndex, onPress, callouts }: Native
   );
 }
 
-export const map = { MapView } satisfies MapService;
+// The native map is part of the app: there is nothing to fetch before it is shown.
+export const map = { MapView, prepare: () => undefined } satisfies MapService;

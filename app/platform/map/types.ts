@@ -127,4 +127,6 @@ export interface MapHandle {
 export interface MapService {
   /** The map view, filling its parent; its ref is the map's handle. */
   MapView: (props: MapViewProps & { ref?: Ref<MapHandle> }) => ReactNode;
+  /** A map is about to be shown: what its first showing would wait for is made ready now. */
+  prepare(): void;
 }
