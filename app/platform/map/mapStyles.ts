@@ -26,6 +26,7 @@ const RULES = `
 .map-callout-below .leaflet-popup-tip-container { top: -20px; transform: rotate(180deg); }
 .map-callout-right .leaflet-popup-tip-container, .map-callout-left .leaflet-popup-tip-container { display: none; }
 .map-markers-sheet canvas { position: absolute; pointer-events: none; }
+.map-marker-group { position: absolute; left: 0; top: 0; width: 0; height: 0; }
 .map-marker { position: absolute; cursor: pointer; pointer-events: auto; -webkit-tap-highlight-color: transparent; }
 .map-marker:focus-visible { outline: 2px solid #3A60A4; outline-offset: 2px; }
 .map-marker-caption { position: absolute; }

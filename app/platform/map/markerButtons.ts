@@ -17,6 +17,12 @@ interface Shown {
 
 const ID_ATTRIBUTE = 'data-marker-id';
 const NOTHING = () => undefined;
+/**
+ * Elements are kept in groups of this many, each group a positioned box of its own: a new or moved
+ * element makes the browser lay out its group's elements again, not every marker's. A group makes no
+ * stacking context, so the elements' drawing order holds across groups.
+ */
+const GROUP_SIZE = 256;
 
 function boxText({ left, top, right, bottom }: Box, originX = 0, originY = 0): string {
   const [x, y] = [Math.round(left - originX), Math.round(top - originY)];
@@ -98,8 +104,21 @@ export class MarkerButtons {
   }
 
   private remove(id: string): void {
-    this.shown.get(id)?.element.remove();
+    const element = this.shown.get(id)?.element;
+    const group = element?.parentElement;
+    element?.remove();
+    if (group && group.childElementCount === 0) group.remove();
     this.shown.delete(id);
+  }
+
+  /** The last group, or a new one after it when it is full. */
+  private groupWithRoom(): HTMLElement {
+    const last = this.element.lastElementChild;
+    if (last instanceof HTMLElement && last.childElementCount < GROUP_SIZE) return last;
+    const group = document.createElement('div');
+    group.className = 'map-marker-group';
+    this.element.append(group);
+    return group;
   }
 
   private place({ marker, picture, caption }: PlacedMarker, order: number, inSight: boolean): void {
@@ -114,7 +133,7 @@ export class MarkerButtons {
       element.className = 'map-marker';
       shown = { element, captionPart: null, label: '', testID: '', box: '', order: -1, inSight: !inSight };
       this.shown.set(id, shown);
-      this.element.append(element);
+      this.groupWithRoom().append(element);
     }
     const { element } = shown;
     if (shown.label !== label) element.setAttribute('aria-label', label);
