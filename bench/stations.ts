@@ -172,6 +172,8 @@ interface Row {
   first: number;
   firstOverlay: number | null;
   firstTask: number;
+  /** The longest task from the login to the first overlay, in a sign-in without the installed clock. */
+  realClockTask: number;
   refreshes: number[];
   refreshOverlays: (number | null)[];
   refreshTasks: number[];
@@ -223,6 +225,7 @@ async function measureOurs(browser: Browser, url: string, count: number, refresh
       first: first.paintedAt - firstReply.end,
       firstOverlay: firstOverlay ? firstOverlay.at - firstReply.end : null,
       firstTask: longestIn(figures.longTasks, login.end, firstEnd),
+      realClockTask: 0,
       refreshes: [],
       refreshOverlays: [],
       refreshTasks: [],
@@ -278,6 +281,29 @@ async function measureOurs(browser: Browser, url: string, count: number, refresh
   }
 }
 
+/**
+ * The longest task from the login to the first overlay, in a sign-in on the page's own clock: the
+ * installed clock drives the app's animation frames from its timers, and the frames' rendering is then
+ * not the task it is for a member.
+ */
+async function realClockSignIn(browser: Browser, url: string, phone: string): Promise<number> {
+  const context = await browser.newContext(phoneContext);
+  try {
+    await context.grantPermissions(['notifications'], { origin: url });
+    const page = await context.newPage();
+    await page.addInitScript(PROBE);
+    await signInMember({ context, page, url, operator: operatorApi(url) }, phone, { rentCard: false });
+    const overlay = await nextOf(page, 'overlays', 0, OVERLAY_WAIT_MS);
+    if (!overlay) throw new Error('the sign-in on the real clock placed no pressable markers');
+    const figures = await figuresOf(page);
+    const login = figures.replies.find((reply) => reply.path.endsWith('/login'));
+    if (!login) throw new Error('the page saw no login reply');
+    return longestIn(figures.longTasks, login.end, overlay.at);
+  } finally {
+    await context.close();
+  }
+}
+
 const ms = (value: number | null) => (value === null ? '—' : `${Math.round(value)} ms`);
 const MB = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
 const medianOf = (values: readonly (number | null)[]) => (values.some((value) => value === null) ? null : median(values as number[]));
@@ -300,12 +326,13 @@ function report(rows: Row[], refreshes: number, chromium: string): string {
       line('first drawing: login reply → drawn', ms(row.firstFromLogin), plain(() => '—')),
       line('first drawing: reply → every marker pressable', ms(row.firstOverlay), plain(() => '—')),
       line('longest task (sign-in to first overlay; refreshes)', `${ms(row.firstTask)}; ${ms(Math.max(...row.refreshTasks, row.unchangedTask))}`, plain((one) => `${ms(one.firstTask)}; ${ms(Math.max(...one.refreshTasks, one.unchangedTask))}`)),
+      line('longest task, sign-in to first overlay on the real clock', ms(row.realClockTask), plain(() => '—')),
       line('JS heap after collection', MB(row.heapBytes), plain((one) => MB(one.heapBytes))),
     ];
   };
   const largest = rows[rows.length - 1];
   const fastestPlain = (pick: (one: PlainRow) => number) => Math.min(...largest.plain.map(pick));
-  const longestOurs = rows.reduce((worst, row) => Math.max(worst, row.firstTask, ...row.refreshTasks, row.unchangedTask), 0);
+  const longestOurs = rows.reduce((worst, row) => Math.max(worst, row.firstTask, row.realClockTask, ...row.refreshTasks, row.unchangedTask), 0);
   const longestOursMarkers = rows.reduce((worst, row) => Math.max(worst, ...row.refreshTasks, row.unchangedTask), 0);
   const untouched = rows.every((row) => row.unchangedDraws === 0 && row.unchangedMutations === 0);
   const heapRatio = largest.heapBytes / base.heapBytes;
@@ -332,7 +359,9 @@ function report(rows: Row[], refreshes: number, chromium: string): string {
     'pages take the same reply bodies, fetched the same way,',
     'one canvas `circleMarker` a station filled by its count, drawn by Leaflet\'s canvas renderer: "layers',
     'rebuilt" removes and makes every layer for each list, "setStyle" keeps each station\'s layer by its id.',
-    'Their figures run from their body read to the rendered frame after Leaflet drew.',
+    'Their figures run from their body read to the rendered frame after Leaflet drew. The installed clock',
+    "drives the app's animation frames from its timers, so the sign-in is also made once on the page's own",
+    'clock, for its longest task as a member meets it.',
     '',
     `Measured ${new Date().toISOString().slice(0, 10)} on ${cpus()[0]?.model.trim() ?? 'this machine'} (${cpus().length} cores), ${chromium}, 360×780 @2×; ${refreshes} changed refreshes per count.`,
     '',
@@ -356,6 +385,7 @@ async function main(): Promise<void> {
       for (const [index, count] of COUNTS.entries()) {
         console.log(`${count} stations …`);
         const row = await measureOurs(browser, url, count, refreshes, `09223334${String(index).padStart(2, '0')}`);
+        row.realClockTask = await realClockSignIn(browser, url, `09223335${String(index).padStart(2, '0')}`);
         for (const mode of PLAIN_MODES) row.plain.push(await measurePlain(browser, mode, row.bodies));
         rows.push(row);
       }
