@@ -13,7 +13,7 @@
 // Figures go to the console and to bench/README.md.
 import { cpus } from 'node:os';
 import { parseArgs } from 'node:util';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { operatorApi, phoneContext, type ParkingAreaInput } from '../e2e/harness';
 import { signInMember } from '../e2e/members';
 import { median } from './readmeSection';
@@ -195,26 +195,48 @@ function replyBefore(figures: PageFigures, at: number, after = 0): { end: number
   return reply;
 }
 
-async function measureOurs(browser: Browser, url: string, count: number, refreshes: number, phone: string): Promise<Row> {
-  const operator = operatorApi(url);
-  await operator.parkingAreas(stations(count, 0), { replace: true });
+/** The login's reply as the page saw it. */
+function loginReply(figures: PageFigures): { end: number } {
+  const login = figures.replies.find((reply) => reply.path.endsWith('/login'));
+  if (!login) throw new Error('the page saw no login reply');
+  return login;
+}
+
+/**
+ * A member signed in through the app in a context of its own, the probe in the page; `beforeSignIn`
+ * prepares the page first. The caller closes the context.
+ */
+async function signedInPage(browser: Browser, url: string, phone: string, beforeSignIn: (page: Page) => Promise<void>): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext(phoneContext);
   try {
     await context.grantPermissions(['notifications'], { origin: url });
     const page = await context.newPage();
-    const bodies: Promise<string>[] = [];
+    await page.addInitScript(PROBE);
+    await beforeSignIn(page);
+    await signInMember({ context, page, url, operator: operatorApi(url) }, phone, { rentCard: false });
+    return { context, page };
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+}
+
+async function measureOurs(browser: Browser, url: string, count: number, refreshes: number, phone: string): Promise<Row> {
+  const operator = operatorApi(url);
+  await operator.parkingAreas(stations(count, 0), { replace: true });
+  const bodies: Promise<string>[] = [];
+  const { context, page } = await signedInPage(browser, url, phone, async (page) => {
     page.on('response', (response) => {
       if (new URL(response.url()).pathname.endsWith('/app/parkingArea')) bodies.push(response.text());
     });
-    await page.addInitScript(PROBE);
     await page.clock.install();
-    await signInMember({ context, page, url, operator }, phone, { rentCard: false });
+  });
+  try {
     const first = await nextOf(page, 'draws', 0);
     if (!first) throw new Error('the map drew no markers');
     const firstOverlay = await nextOf(page, 'overlays', 0, OVERLAY_WAIT_MS);
     let figures = await figuresOf(page);
-    const login = figures.replies.find((reply) => reply.path.endsWith('/login'));
-    if (!login) throw new Error('the page saw no login reply');
+    const login = loginReply(figures);
     const firstReply = replyBefore(figures, first.paintedAt);
     const firstEnd = firstOverlay?.at ?? first.paintedAt;
     const row: Row = {
@@ -287,18 +309,12 @@ async function measureOurs(browser: Browser, url: string, count: number, refresh
  * not the task it is for a member.
  */
 async function realClockSignIn(browser: Browser, url: string, phone: string): Promise<number> {
-  const context = await browser.newContext(phoneContext);
+  const { context, page } = await signedInPage(browser, url, phone, async () => undefined);
   try {
-    await context.grantPermissions(['notifications'], { origin: url });
-    const page = await context.newPage();
-    await page.addInitScript(PROBE);
-    await signInMember({ context, page, url, operator: operatorApi(url) }, phone, { rentCard: false });
     const overlay = await nextOf(page, 'overlays', 0, OVERLAY_WAIT_MS);
     if (!overlay) throw new Error('the sign-in on the real clock placed no pressable markers');
     const figures = await figuresOf(page);
-    const login = figures.replies.find((reply) => reply.path.endsWith('/login'));
-    if (!login) throw new Error('the page saw no login reply');
-    return longestIn(figures.longTasks, login.end, overlay.at);
+    return longestIn(figures.longTasks, loginReply(figures).end, overlay.at);
   } finally {
     await context.close();
   }
