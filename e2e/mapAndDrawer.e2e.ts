@@ -22,7 +22,6 @@ interface ShownMarker {
   name: string;
   /** The parts it is drawn as: its picture, and its caption where drawn. */
   parts: Rect[];
-  zIndex: number;
 }
 
 const overlaps = (a: Rect, b: Rect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
@@ -34,7 +33,10 @@ async function rectOf(page: Page, testId: string): Promise<Rect> {
   return { left: box.x, top: box.y, right: box.x + box.width, bottom: box.y + box.height };
 }
 
-/** The markers' pressable elements: each lies over its marker's picture, with a part over its caption as drawn. */
+/**
+ * The markers' pressable elements, in the page's order (a later one lies above an earlier one): each lies
+ * over its marker's picture, with a part over its caption as drawn.
+ */
 function shownMarkers(page: Page): Promise<ShownMarker[]> {
   return page.locator('[data-marker-id]').evaluateAll((elements) =>
     elements.map((element) => ({
@@ -43,7 +45,6 @@ function shownMarkers(page: Page): Promise<ShownMarker[]> {
         const { left, top, right, bottom } = part.getBoundingClientRect();
         return { left, top, right, bottom };
       }),
-      zIndex: Number(getComputedStyle(element).zIndex),
     })),
   );
 }
@@ -300,6 +301,6 @@ journey('a callout stands where it covers no other station, and the chosen marke
   for (const other of shown.filter((one) => one !== chosen)) {
     assert.ok(!other.parts.some((part) => overlaps(calloutRect, part)), `the callout covers ${other.name}`);
   }
-  assert.ok(shown.every((one) => one === chosen || one.zIndex < chosen.zIndex), 'the chosen marker is drawn over the others');
+  assert.equal(shown.at(-1), chosen, 'the chosen marker is drawn over the others');
   expectApart(shown);
 });

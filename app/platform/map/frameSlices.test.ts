@@ -1,25 +1,5 @@
+import { handFrames } from '../../testing/handFrames';
 import { frameSlices } from './frameSlices';
-
-/** Animation frames run by hand: `frame()` runs the callbacks asked for before it. */
-function handFrames() {
-  let queued = new Map<number, FrameRequestCallback>();
-  let nextId = 1;
-  jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
-    queued.set(nextId, callback);
-    return nextId++;
-  });
-  jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation((id) => {
-    if (typeof id === 'number') queued.delete(id);
-  });
-  return {
-    frame() {
-      const due = queued;
-      queued = new Map();
-      for (const callback of due.values()) callback(0);
-    },
-    pending: () => queued.size,
-  };
-}
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -57,5 +37,30 @@ describe('frameSlices', () => {
     frames.frame();
     expect(steps).toHaveLength(32);
     expect(done).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    // the page's time between two slices, steps of the next slice (a step takes 1/16 ms)
+    ['light', 10, 128],
+    ['heavy: what is left of 40 ms', 36, 64],
+    ['heavier than 40 ms: the shortest slice', 45, 16],
+  ])('keeps a slice and the rest of its frame short of a long task when the frames are %s', (_, between, steps) => {
+    const frames = handFrames();
+    let clock = 0;
+    jest.spyOn(performance, 'now').mockImplementation(() => clock);
+    let stepsInFrame = 0;
+    frameSlices(10_000, () => {
+      clock += 1 / 16;
+      stepsInFrame += 1;
+    }, () => undefined);
+    const perFrame: number[] = [];
+    for (let count = 0; count < 3; count += 1) {
+      stepsInFrame = 0;
+      frames.frame();
+      perFrame.push(stepsInFrame);
+      clock += between;
+    }
+    // The first slice has no frame before it: it takes the whole 8 ms.
+    expect(perFrame).toEqual([128, steps, steps]);
   });
 });

@@ -1,5 +1,13 @@
 /** How long one slice of work may run in an animation frame, leaving the rest of the frame to the page. */
 export const SLICE_MS = 8;
+/**
+ * A slice and the page's rendering of its frame are one task: the slice is cut short when the time
+ * since the last slice ended (the last frame's rendering, with whatever else ran) leaves less than its
+ * time below this, so that a frame whose rendering has grown heavy stays short of a long task (50 ms).
+ */
+export const FRAME_MS = 40;
+/** The shortest slice, so that the work goes on however heavy the frames are. */
+const MIN_SLICE_MS = 1;
 
 export interface SliceOptions {
   /** The first slice runs at once, in the frame whose callback the caller is in, instead of in the next. */
@@ -13,14 +21,18 @@ export interface SliceOptions {
 export function frameSlices(count: number, step: (index: number) => void, done: () => void, { now = false }: SliceOptions = {}): () => void {
   let next = 0;
   let frame = 0;
+  let lastEnd: number | null = null;
   const slice = () => {
-    const until = performance.now() + SLICE_MS;
+    const start = performance.now();
+    const between = lastEnd === null ? 0 : start - lastEnd;
+    const until = start + Math.max(MIN_SLICE_MS, Math.min(SLICE_MS, FRAME_MS - between));
     while (next < count) {
       step(next);
       next += 1;
       // Checking the clock costs too: look at it every few steps.
       if (next % 16 === 0 && performance.now() >= until) break;
     }
+    lastEnd = performance.now();
     if (next < count) frame = requestAnimationFrame(slice);
     else done();
   };

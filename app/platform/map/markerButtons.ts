@@ -9,8 +9,6 @@ interface Shown {
   testID: string;
   /** The boxes as last written: left, top, width, height of the picture, then of the caption relative to it. */
   box: string;
-  /** Its place in the drawing order: a later marker lies above an earlier one. */
-  order: number;
   /** In the visible area: a Tab stop, read by screen readers. */
   inSight: boolean;
 }
@@ -18,9 +16,9 @@ interface Shown {
 const ID_ATTRIBUTE = 'data-marker-id';
 const NOTHING = () => undefined;
 /**
- * Elements are kept in groups of this many, each group a positioned box of its own: a new or moved
- * element makes the browser lay out its group's elements again, not every marker's. A group makes no
- * stacking context, so the elements' drawing order holds across groups.
+ * Elements are kept in groups of about this many, each group a box of fixed size with its layout
+ * contained (mapStyles.ts): a new or moved element makes the browser lay out and paint its own group
+ * again, not every marker's. A group that has grown to twice this size is split in two.
  */
 const GROUP_SIZE = 256;
 
@@ -38,8 +36,10 @@ function setBox(element: HTMLElement, text: string): void {
  * The markers' pressable elements: one light, transparent element over each marker's picture, with a
  * part over its caption inside it, named by the marker's accessible name, with its testID, for the
  * markers it is given (those in or near the view); the canvas under them shows the markers. Those out of
- * the visible area are neither Tab stops nor read by screen readers. Elements are made, moved and
- * removed a slice per frame, and one listener on the container takes every press.
+ * the visible area are neither Tab stops nor read by screen readers. The elements stand in the page in
+ * the drawing order, so that a later marker lies above an earlier one, takes the press where they
+ * overlap, and comes later in the Tab order. Elements are made, moved and removed a slice per frame,
+ * and one listener on the container takes every press.
  */
 export class MarkerButtons {
   readonly element = document.createElement('div');
@@ -82,11 +82,16 @@ export class MarkerButtons {
     this.cancel();
     const wanted = new Set(placed.map(({ marker }) => marker.id));
     const gone = [...this.shown.keys()].filter((id) => !wanted.has(id));
+    let previous: HTMLElement | null = null;
     this.cancel = frameSlices(
       gone.length + placed.length,
       (index) => {
-        if (index < gone.length) this.remove(gone[index]);
-        else this.place(placed[index - gone.length], index - gone.length, inSight.has(placed[index - gone.length].marker.id));
+        if (index < gone.length) {
+          this.remove(gone[index]);
+          return;
+        }
+        const one = placed[index - gone.length];
+        previous = this.place(one, inSight.has(one.marker.id), previous);
       },
       () => {
         // What the slices held (the lists above) goes with them.
@@ -105,23 +110,64 @@ export class MarkerButtons {
 
   private remove(id: string): void {
     const element = this.shown.get(id)?.element;
-    const group = element?.parentElement;
-    element?.remove();
-    if (group && group.childElementCount === 0) group.remove();
+    if (element) this.detach(element);
     this.shown.delete(id);
   }
 
-  /** The last group, or a new one after it when it is full. */
-  private groupWithRoom(): HTMLElement {
-    const last = this.element.lastElementChild;
-    if (last instanceof HTMLElement && last.childElementCount < GROUP_SIZE) return last;
+  /** Takes the element out of the page, and its group with it when that is left empty. */
+  private detach(element: HTMLElement): void {
+    const group = element.parentElement;
+    element.remove();
+    if (group && group.childElementCount === 0) group.remove();
+  }
+
+  private newGroup(): HTMLElement {
     const group = document.createElement('div');
     group.className = 'map-marker-group';
-    this.element.append(group);
     return group;
   }
 
-  private place({ marker, picture, caption }: PlacedMarker, order: number, inSight: boolean): void {
+  /** Whether the element comes right after `previous` in the page (first of all when that is null). */
+  private follows(element: HTMLElement, previous: HTMLElement | null): boolean {
+    if (previous === null) return this.element.firstElementChild?.firstElementChild === element;
+    if (previous.nextElementSibling) return previous.nextElementSibling === element;
+    return previous.parentElement?.nextElementSibling?.firstElementChild === element;
+  }
+
+  /**
+   * Puts the element right after `previous` (first of all when that is null). After the last element of
+   * a full group it starts the next group, where that has room, or a new one.
+   */
+  private putAfter(element: HTMLElement, previous: HTMLElement | null): void {
+    if (this.follows(element, previous)) return;
+    if (element.parentElement) this.detach(element);
+    const group = previous?.parentElement ?? null;
+    if (previous && group && (previous.nextElementSibling || group.childElementCount < GROUP_SIZE)) {
+      previous.after(element);
+      if (group.childElementCount >= 2 * GROUP_SIZE) this.split(group);
+      return;
+    }
+    const next = group ? group.nextElementSibling : this.element.firstElementChild;
+    if (next instanceof HTMLElement && next.childElementCount < GROUP_SIZE) {
+      next.prepend(element);
+      return;
+    }
+    const added = this.newGroup();
+    added.append(element);
+    if (group) group.after(added);
+    else this.element.prepend(added);
+  }
+
+  /** The second half of a grown group moves to a new group after it. */
+  private split(group: HTMLElement): void {
+    const half = this.newGroup();
+    const moved = [...group.children].slice(GROUP_SIZE);
+    half.append(...moved);
+    group.after(half);
+  }
+
+  /** Makes or updates the marker's element right after `previous`, and answers it. */
+  private place({ marker, picture, caption }: PlacedMarker, inSight: boolean, previous: HTMLElement | null): HTMLElement {
     const { id, accessibilityLabel: label, testID } = marker;
     const [pictureText, captionText] = [boxText(picture), caption ? boxText(caption, picture.left, picture.top) : ''];
     const box = `${pictureText};${captionText}`;
@@ -131,11 +177,11 @@ export class MarkerButtons {
       element.setAttribute(ID_ATTRIBUTE, id);
       element.setAttribute('role', 'button');
       element.className = 'map-marker';
-      shown = { element, captionPart: null, label: '', testID: '', box: '', order: -1, inSight: !inSight };
+      shown = { element, captionPart: null, label: '', testID: '', box: '', inSight: !inSight };
       this.shown.set(id, shown);
-      this.groupWithRoom().append(element);
     }
     const { element } = shown;
+    this.putAfter(element, previous);
     if (shown.label !== label) element.setAttribute('aria-label', label);
     if (shown.testID !== testID) element.setAttribute('data-testid', testID);
     if (shown.box !== box) {
@@ -150,12 +196,12 @@ export class MarkerButtons {
       }
       if (shown.captionPart) setBox(shown.captionPart, captionText);
     }
-    if (shown.order !== order) element.style.zIndex = String(order);
     if (shown.inSight !== inSight) {
       element.tabIndex = inSight ? 0 : -1;
       if (inSight) element.removeAttribute('aria-hidden');
       else element.setAttribute('aria-hidden', 'true');
     }
-    Object.assign(shown, { label, testID, box, order, inSight });
+    Object.assign(shown, { label, testID, box, inSight });
+    return element;
   }
 }
