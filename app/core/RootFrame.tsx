@@ -1,20 +1,19 @@
 import type { ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../ui/AlertHost';
 import { ToastHost } from '../ui/ToastHost';
-import { initialSafeArea } from './initialSafeArea';
+import { SafeAreaRoot } from './SafeAreaRoot';
 
 /**
  * What the root draws around its content, the same frame whichever content it holds: the safe-area
- * provider, and the alert and toast hosts above.
+ * root, and the alert and toast hosts above.
  */
 export function RootFrame({ children }: { children: ReactNode }) {
   return (
-    <SafeAreaProvider initialMetrics={initialSafeArea}>
+    <SafeAreaRoot>
       {children}
       <AlertHost />
       <ToastHost />
-    </SafeAreaProvider>
+    </SafeAreaRoot>
   );
 }

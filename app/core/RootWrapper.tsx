@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 
+import { afterPaint } from '../lib/afterPaint';
 import { splash } from '../platform/splash';
 import { persistedRecordMayExist } from '../store/storedRecord';
 import { FirstScreen } from './FirstScreen';
@@ -78,7 +79,8 @@ export function RootWrapper() {
     // Wanted now: fetched from this commit on, not only after the paint (the navigation's fetch joins it).
     if (recordStored) void storeRootLoader.load();
     startup.begin(runStartupSteps(() => laterStoreSteps(recordStored, () => setStartupWaits(true))));
-    void startup.outcome.finally(() => setStartupRan(true));
+    // Drawn once the next frame is painted: all it brings on is the later chunk's fetch, after a frame.
+    void startup.outcome.finally(() => afterPaint(() => setStartupRan(true)));
   }, [beginsStartup, recordStored, startup]);
 
   const navigation = useAppNavigation({ now: recordStored || press.presses > 0, soon: startupRan, attempt: press.presses });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { afterPaint } from '../lib/afterPaint';
 import type { DrawNavigation } from './AppNavigation';
 import { navigationLoader } from './navigationLoader';
 import { FAILURES_BEFORE_NOTICE, startNavigationFetch, type NavigationFetch, type NavigationFetchState } from './navigationLoaderRetry';
@@ -38,16 +39,11 @@ export function useAppNavigation({ now, soon, attempt }: NavigationNeed): Naviga
     if (draw || !wanted) return undefined;
     const fetch = startNavigationFetch(navigationLoader.load, { loaded: (loaded) => setDraw(() => loaded), changed: setFetchState });
     fetchRef.current = fetch;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A task queued in an animation frame runs once that frame is painted.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => fetch.begin(), 0);
-    });
+    const cancelBegin = afterPaint(() => fetch.begin());
     return () => {
       fetch.stop();
       fetchRef.current = null;
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancelBegin();
     };
   }, [draw, wanted]);
 
