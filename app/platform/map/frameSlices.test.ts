@@ -39,28 +39,34 @@ describe('frameSlices', () => {
     expect(done).not.toHaveBeenCalled();
   });
 
-  it.each([
-    // the page's time between two slices, steps of the next slice (a step takes 1/16 ms)
-    ['light', 10, 128],
-    ['heavy: what is left of 40 ms', 36, 64],
-    ['heavier than 40 ms: the shortest slice', 45, 16],
-  ])('keeps a slice and the rest of its frame short of a long task when the frames are %s', (_, between, steps) => {
+  /** Steps run in each of three frames, `between` ms of the page's time after each; a step takes 1/16 ms. */
+  function stepsPerFrame(between: number, heavyFrames: boolean): number[] {
     const frames = handFrames();
     let clock = 0;
     jest.spyOn(performance, 'now').mockImplementation(() => clock);
-    let stepsInFrame = 0;
+    let steps = 0;
     frameSlices(10_000, () => {
       clock += 1 / 16;
-      stepsInFrame += 1;
-    }, () => undefined);
+      steps += 1;
+    }, () => undefined, { heavyFrames });
     const perFrame: number[] = [];
     for (let count = 0; count < 3; count += 1) {
-      stepsInFrame = 0;
+      steps = 0;
       frames.frame();
-      perFrame.push(stepsInFrame);
+      perFrame.push(steps);
       clock += between;
     }
+    return perFrame;
+  }
+
+  it.each([
+    // the page's time between two slices, whether the steps make the frames heavy, steps of later slices
+    ['light frames', 10, true, 128],
+    ['heavy frames: what is left of 40 ms', 36, true, 64],
+    ['frames heavier than 40 ms: the shortest slice', 45, true, 16],
+    ['other work between slices that do not make the frames heavy: the whole 8 ms', 45, false, 128],
+  ])('keeps a slice and the rest of its frame short of a long task: %s', (_, between, heavyFrames, steps) => {
     // The first slice has no frame before it: it takes the whole 8 ms.
-    expect(perFrame).toEqual([128, steps, steps]);
+    expect(stepsPerFrame(between, heavyFrames)).toEqual([128, steps, steps]);
   });
 });

@@ -98,6 +98,7 @@ export class MarkerButtons {
         this.cancel = NOTHING;
         done();
       },
+      { heavyFrames: true },
     );
   }
 
