@@ -41,19 +41,28 @@ describe('HomeTabNavigator', () => {
     jest.useRealTimers();
   });
 
-  it('shows only the busy overlay until the first load is done, then the three tabs on the map', async () => {
+  it('shows only the busy overlay until the first load is done, the tabs asking the service nothing, then the three tabs on the map', async () => {
     let finish: () => void = () => undefined;
     load.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    const calls = jest.spyOn(globalThis, 'fetch');
     await renderTabs();
 
+    // The tabs may be rendered beneath, hidden: what is shown is the overlay alone.
+    const shown = JSON.stringify(screen.toJSON());
     expect(screen.getByTestId('tabs-loading')).toBeTruthy();
-    expect(screen.queryByText('資訊')).toBeNull();
+    for (const label of ['資訊', '租借記錄', '帳戶']) expect(shown).not.toContain(label);
+    expect(shown).not.toContain('home-screen');
     expect(load).toHaveBeenCalledWith('first-token', expect.any(Function));
+    expect(calls).not.toHaveBeenCalled();
 
     await act(async () => finish());
 
+    expect(screen.queryByTestId('tabs-loading')).toBeNull();
     expect(screen.getByTestId('home-screen')).toBeTruthy();
-    for (const label of ['資訊', '租借記錄', '帳戶']) expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+    for (const label of ['資訊', '租借記錄', '帳戶']) expect(JSON.stringify(screen.toJSON())).toContain(label);
+    // The home screen's own loads begin once it is shown.
+    expect(calls).toHaveBeenCalled();
+    calls.mockRestore();
   });
 
   it('refreshes the stations every 30 s with the current token, restarts on a new token and stops when closed', async () => {

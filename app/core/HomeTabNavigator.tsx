@@ -1,5 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { startTransition, useEffect, useState } from 'react';
+import { Activity, startTransition, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -52,41 +52,9 @@ function tabLabel(text: string) {
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
 
-/**
- * What a logged-in member sees. Loads the reference data when it opens and whenever the token changes,
- * showing a busy overlay until the first load is done, and refreshes the stations every 30 s.
- */
-export function HomeTabNavigator() {
-  const token = useAppSelector((state) => state.personalInputReducer.token);
-  const dispatch = useAppDispatch();
-  const [loading, setLoading] = useState(true);
+/** The three tabs, opening on the map. */
+function HomeTabs() {
   const insets = useSafeAreaInsets();
-
-  // The home tab's map comes first: what it needs is fetched while the first loads run.
-  useEffect(() => map.prepare(), []);
-
-  useEffect(() => {
-    let open = true;
-    void loadReferenceData(token, dispatch).finally(() => {
-      // As a transition, React renders the tabs in slices with the page's other tasks between them;
-      // only their commit is one task.
-      if (open) startTransition(() => setLoading(false));
-    });
-    const timer = setInterval(() => void refreshStations(token, dispatch), STATION_REFRESH_MS);
-    return () => {
-      open = false;
-      clearInterval(timer);
-    };
-  }, [token, dispatch]);
-
-  if (loading) {
-    return (
-      <View style={styles.busy} testID="tabs-loading">
-        <ActivityIndicator size="large" color={BRAND_GREEN} />
-      </View>
-    );
-  }
-
   return (
     <UnderPages>
       <Tab.Navigator
@@ -117,6 +85,50 @@ export function HomeTabNavigator() {
         />
       </Tab.Navigator>
     </UnderPages>
+  );
+}
+
+/**
+ * What a logged-in member sees. Loads the reference data when it opens and whenever the token changes,
+ * showing a busy overlay until the first load is done, and refreshes the stations every 30 s.
+ *
+ * While the first load runs, React renders the tabs hidden, in the page's idle time: nothing of them is
+ * shown and none of their effects runs (no screen loads anything or draws its map) until the load is
+ * done and they take the overlay's place.
+ */
+export function HomeTabNavigator() {
+  const token = useAppSelector((state) => state.personalInputReducer.token);
+  const dispatch = useAppDispatch();
+  const [loading, setLoading] = useState(true);
+
+  // The home tab's map comes first: what it needs is fetched while the first loads run.
+  useEffect(() => map.prepare(), []);
+
+  useEffect(() => {
+    let open = true;
+    void loadReferenceData(token, dispatch).finally(() => {
+      // As a transition, React renders what the loads changed in slices with the page's other tasks
+      // between them; only the commit is one task.
+      if (open) startTransition(() => setLoading(false));
+    });
+    const timer = setInterval(() => void refreshStations(token, dispatch), STATION_REFRESH_MS);
+    return () => {
+      open = false;
+      clearInterval(timer);
+    };
+  }, [token, dispatch]);
+
+  return (
+    <>
+      <Activity mode={loading ? 'hidden' : 'visible'}>
+        <HomeTabs />
+      </Activity>
+      {loading ? (
+        <View style={styles.busy} testID="tabs-loading">
+          <ActivityIndicator size="large" color={BRAND_GREEN} />
+        </View>
+      ) : null}
+    </>
   );
 }
 
