@@ -1,8 +1,11 @@
 import { CAPTION_SIDES, captionBox, overlaps, type Box, type CaptionSide } from './markerGeometry';
 import type { MarkerLook } from './types';
 
-/** The side of a grid cell, in the screen's units: about a picture's size. */
-const CELL = 32;
+/**
+ * The side of a grid cell, in the screen's units: about half a picture's size. Where markers crowd, a
+ * cell then holds few boxes beyond those a caption would really meet.
+ */
+const CELL = 16;
 /** Keeps cell numbers positive for points far to the left or top (layer points can be negative). */
 const CELL_OFFSET = 2 ** 20;
 
@@ -49,8 +52,17 @@ export class CaptionPlacer {
     });
   }
 
+  /**
+   * Whether the box meets one already taken. Each cell is searched from its newest box: in a crowded map
+   * the boxes entered last (the rows below, and the captions) are the likeliest to meet a caption.
+   */
   private taken(box: Box): boolean {
-    return this.forCells(box, (key) => this.cells.get(key)?.some((other) => overlaps(box, other)) ?? false);
+    return this.forCells(box, (key) => {
+      const boxes = this.cells.get(key);
+      if (!boxes) return false;
+      for (let index = boxes.length - 1; index >= 0; index -= 1) if (overlaps(box, boxes[index])) return true;
+      return false;
+    });
   }
 
   /** Runs `visit` on the cells the box touches until one answers true; answers whether one did. */
