@@ -1,5 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { Activity, startTransition, useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { ProfileScreen } from '../screens/account/ProfileScreen';
 import { ReservedNavigator } from '../screens/account/ReservedNavigator';
 import { refreshStations } from '../service/refresh';
 import { useAppDispatch, useAppSelector } from '../store';
+import { RenderedAhead } from '../ui/RenderedAhead';
 import { BRAND_GREEN, MUTED_TEXT } from '../ui/theme';
 import { UnderPages } from '../ui/UnderPages';
 import { loadReferenceData } from './referenceData';
@@ -120,9 +121,9 @@ export function HomeTabNavigator() {
 
   return (
     <>
-      <Activity mode={loading ? 'hidden' : 'visible'}>
+      <RenderedAhead hidden={loading}>
         <HomeTabs />
-      </Activity>
+      </RenderedAhead>
       {loading ? (
         <View style={styles.busy} testID="tabs-loading">
           <ActivityIndicator size="large" color={BRAND_GREEN} />

@@ -1,0 +1,24 @@
+import { Activity, createContext, useContext, type ReactNode } from 'react';
+
+const Shown = createContext(true);
+
+/**
+ * Renders its children hidden while `hidden` is true, in the page's idle time: nothing of them is shown
+ * and none of their effects runs until they are shown.
+ */
+export function RenderedAhead({ hidden, children }: { hidden: boolean; children: ReactNode }) {
+  return (
+    <Activity mode={hidden ? 'hidden' : 'visible'}>
+      <Shown.Provider value={!hidden}>{children}</Shown.Provider>
+    </Activity>
+  );
+}
+
+/**
+ * For a component rendered ahead that reads much from the store: it renders again in the render that
+ * shows it, with the store's values of then. Hidden, it follows no store change, and without this the
+ * change would be drawn in one blocking render once its effects run.
+ */
+export function useRenderedWhenShown(): void {
+  useContext(Shown);
+}
