@@ -22,3 +22,8 @@ export function RenderedAhead({ hidden, children }: { hidden: boolean; children:
 export function useRenderedWhenShown(): void {
   useContext(Shown);
 }
+
+/** Whether the component is being rendered ahead, hidden: its render then costs the member no wait. */
+export function useRenderedHidden(): boolean {
+  return !useContext(Shown);
+}
