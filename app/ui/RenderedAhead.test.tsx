@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { Profiler, startTransition, useEffect, useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 
-import { RenderedAhead, useRenderedWhenShown } from './RenderedAhead';
+import { RenderedAhead, useRenderedHidden } from './RenderedAhead';
 
 /** A store as the app's selectors read it: a value, and listeners told of each change. */
 function valueStore(initial: string) {
@@ -25,7 +25,7 @@ type Store = ReturnType<typeof valueStore>;
 
 function Reader({ store, followsShowing, effects }: { store: Store; followsShowing: boolean; effects: string[] }) {
   // eslint-disable-next-line react-hooks/rules-of-hooks -- the same branch in every render of a test
-  if (followsShowing) useRenderedWhenShown();
+  if (followsShowing) useRenderedHidden();
   const value = useSyncExternalStore(store.subscribe, store.get);
   useEffect(() => {
     effects.push(value);

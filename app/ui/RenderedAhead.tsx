@@ -15,15 +15,11 @@ export function RenderedAhead({ hidden, children }: { hidden: boolean; children:
 }
 
 /**
- * For a component rendered ahead that reads much from the store: it renders again in the render that
- * shows it, with the store's values of then. Hidden, it follows no store change, and without this the
- * change would be drawn in one blocking render once its effects run.
+ * Whether the component is being rendered ahead, hidden: its render then costs the member no wait.
+ * Reading it also makes the component render again in the render that shows it, with the store's values
+ * of then: hidden, it follows no store change, and a component that reads much from the store would
+ * otherwise draw the change in one blocking render once its effects run.
  */
-export function useRenderedWhenShown(): void {
-  useContext(Shown);
-}
-
-/** Whether the component is being rendered ahead, hidden: its render then costs the member no wait. */
 export function useRenderedHidden(): boolean {
   return !useContext(Shown);
 }

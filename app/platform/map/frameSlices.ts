@@ -1,12 +1,12 @@
 /** How long one slice of work may run in an animation frame, leaving the rest of the frame to the page. */
-export const SLICE_MS = 8;
+const SLICE_MS = 8;
 /**
  * A slice and the page's rendering of its frame are one task. For work whose changes make that rendering
  * heavy, the slice is cut short when the time since the last slice ended (the last frame's rendering,
  * with whatever else ran) leaves less than its time below this, so that the frame stays short of a long
  * task (50 ms).
  */
-export const FRAME_MS = 40;
+const FRAME_MS = 40;
 /** The shortest slice, so that the work goes on however heavy the frames are. */
 const MIN_SLICE_MS = 1;
 

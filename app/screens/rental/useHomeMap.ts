@@ -2,7 +2,7 @@ import { createRef, useEffect, useLayoutEffect, useMemo, useState, type Dispatch
 
 import type { MapHandle, MapMarker, MapPadding, MapRegion, ViewPoint } from '../../platform/map/types';
 import { useAppSelector, type StationMarker } from '../../store';
-import { useRenderedWhenShown } from '../../ui/RenderedAhead';
+import { useRenderedHidden } from '../../ui/RenderedAhead';
 import { chargingMarks } from '../charging/chargingMarks';
 import { CAMERA_AFTER_REGION_MS, CAMERA_MS, cameraOver } from './homeCamera';
 import { chargingMarkers, markerIndex, stationMarkers } from './homeMarkers';
@@ -138,8 +138,8 @@ function useHandOver(controls: HomeMapControls, shown: Shown): void {
  * flies to it once the map has taken the new region, so that it has the last word.
  */
 export function useHomeMap({ drawerOpen, stripHeight }: HomeMapOptions): HomeMap {
-  // The markers of a long list are made in the render that shows the tabs, not in one after it.
-  useRenderedWhenShown();
+  // Read so that the markers of a long list are made in the render that shows the tabs, not in one after it.
+  useRenderedHidden();
   const stations = useAppSelector((state) => state.stationReducer.station) ?? NO_STATIONS;
   const [mode, setMode] = useState<HomeMode>('scooter');
   const [selection, setSelection] = useState<Selection>({ index: -1, station: null });
