@@ -1,5 +1,5 @@
 import { CaptionPlacer } from './captionPlacer';
-import { captionBox, overlaps, pictureBox, type Box, type CaptionSide } from './markerGeometry';
+import { CAPTION_SIDES, captionBox, overlaps, pictureBox, type Box, type CaptionSide } from './markerGeometry';
 import type { MarkerLook } from './types';
 
 const look: MarkerLook = {
@@ -63,5 +63,58 @@ describe('placing the captions', () => {
     expect(captionBox(look, 100, 100, 'above', WIDTH)).toEqual({ left: 70, top: 55, right: 130, bottom: 67 });
     expect(captionBox(look, 100, 100, 'right', WIDTH)).toMatchObject({ left: 116, right: 176 });
     expect(captionBox(look, 100, 100, 'left', WIDTH)).toMatchObject({ left: 24, right: 84 });
+  });
+
+  /** The same rule without a grid: each caption against every box taken before it. */
+  function placeOneByOne(points: readonly [number, number][]): (CaptionSide | null)[] {
+    const taken: Box[] = points.map(([x, y]) => pictureBox(look, x, y));
+    return points.map(([x, y]) => {
+      const side = CAPTION_SIDES.find((one) => !taken.some((box) => overlaps(box, captionBox(look, x, y, one, WIDTH))));
+      if (side) taken.push(captionBox(look, x, y, side, WIDTH));
+      return side ?? null;
+    });
+  }
+
+  /** Points from a fixed seed, `spread` units across, rounded to `step` (whole cells' edges included). */
+  function scattered(count: number, spread: number, step: number, seed: number): [number, number][] {
+    let state = seed;
+    const next = () => {
+      state = (state * 1_103_515_245 + 12_345) % 2 ** 31;
+      return Math.round(((state / 2 ** 31) * spread) / step) * step;
+    };
+    return Array.from({ length: count }, () => [next() - spread / 2, next() - spread / 2]);
+  }
+
+  it.each([
+    ['crowded, on every unit', 300, 200, 1],
+    ['crowded, on the grid’s lines', 300, 320, 16],
+    ['sparse, on halves', 200, 2_000, 0.5],
+    ['on both sides of the grid’s far border', 60, 2 ** 20, 8],
+  ])('places as testing every caption against every box would: %s', (_name, count, spread, step) => {
+    const points = scattered(count, spread, step, count + spread);
+    expect(place(points).sides).toEqual(placeOneByOne(points));
+  });
+
+  describe('where a picture covers cells of the grid whole', () => {
+    /** Pictures 32 units square: at multiples of 32 their edges fall on the grid's lines. */
+    const square: MarkerLook = { ...look, pictureWidth: 32, pictureHeight: 32 };
+    const sidesOf = (points: readonly [number, number][]) => {
+      const placer = new CaptionPlacer();
+      for (const [x, y] of points) placer.addPicture(pictureBox(square, x, y));
+      return points.map(([x, y]) => placer.place(square, x, y, WIDTH)?.side ?? null);
+    };
+
+    it('lets a caption touch such a picture’s edge', () => {
+      // The second caption's box ends where the first picture begins, at x = 0.
+      expect(sidesOf([[16, 32], [-30, 20]])).toEqual(['below', 'below']);
+    });
+
+    it('keeps the boxes beyond the grid’s border apart', () => {
+      // Pictures over cells at every power of two, then far beyond them all a marker whose caption
+      // would cover the picture above it.
+      const edges: [number, number][] = Array.from({ length: 24 }, (_, power) => [16 - 2 ** (power + 8), 32]);
+      const sides = sidesOf([...edges, [-(2 ** 33), 32], [-(2 ** 33), 0]]);
+      expect(sides.slice(-2)).toEqual(['below', 'right']);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { CAPTION_SIDES, captionBox, overlaps, type Box, type CaptionSide } from './markerGeometry';
+import { CAPTION_SIDES, captionBox, type Box, type CaptionSide } from './markerGeometry';
 import type { MarkerLook } from './types';
 
 /**
@@ -6,21 +6,36 @@ import type { MarkerLook } from './types';
  * cell then holds few boxes beyond those a caption would really meet.
  */
 const CELL = 16;
-/** Keeps cell numbers positive for points far to the left or top (layer points can be negative). */
-const CELL_OFFSET = 2 ** 20;
+/**
+ * Cells are numbered within this many of them on each side of the origin, so that a cell's number stays
+ * a small integer (quick to look up); a box beyond goes into the border cells, where it still meets every
+ * box it overlaps.
+ */
+const REACH = 2 ** 14;
 
-function cellKey(column: number, row: number): number {
-  return (column + CELL_OFFSET) * 2 ** 21 + (row + CELL_OFFSET);
+function cellOf(coordinate: number): number {
+  return Math.min(REACH - 1, Math.max(-REACH, Math.floor(coordinate / CELL))) + REACH;
+}
+
+/** The bounds of the cell in this column or row, in the screen's units (border cells reach on without end). */
+function cellStart(cell: number): number {
+  return cell === 0 ? -Infinity : (cell - REACH) * CELL;
+}
+
+function cellEnd(cell: number): number {
+  return cell === 2 * REACH - 1 ? Infinity : (cell - REACH + 1) * CELL;
 }
 
 /**
  * Places the markers' captions so that none covers another caption or any marker's picture: every
  * picture is entered first, then each caption in turn takes the first free side of its picture (under
  * it unless something is there), or is left out. Boxes are kept in a grid, so that a dense map costs a
- * few look-ups per caption, not a pass over every marker.
+ * few look-ups per caption, not a pass over every marker: a cell that one box covers whole keeps no
+ * other, as whatever meets the inside of the cell meets that box.
  */
 export class CaptionPlacer {
-  private readonly cells = new Map<number, Box[]>();
+  /** Per cell, the boxes that touch it, as left, top, right, bottom one after the other; null for a cell covered whole. */
+  private readonly cells = new Map<number, number[] | null>();
 
   /** A marker's picture: no caption may cover it. Enter every picture before placing a caption. */
   addPicture(box: Box): void {
@@ -43,34 +58,40 @@ export class CaptionPlacer {
     return null;
   }
 
-  private add(box: Box): void {
-    this.forCells(box, (key) => {
-      const boxes = this.cells.get(key);
-      if (boxes) boxes.push(box);
-      else this.cells.set(key, [box]);
-      return false;
-    });
+  private add({ left, top, right, bottom }: Box): void {
+    const [lastColumn, firstRow, lastRow] = [cellOf(right), cellOf(top), cellOf(bottom)];
+    for (let column = cellOf(left); column <= lastColumn; column += 1) {
+      const across = left <= cellStart(column) && cellEnd(column) <= right;
+      for (let row = firstRow; row <= lastRow; row += 1) {
+        const key = column * 2 * REACH + row;
+        const boxes = this.cells.get(key);
+        if (boxes === null) continue;
+        if (across && top <= cellStart(row) && cellEnd(row) <= bottom) this.cells.set(key, null);
+        else if (boxes) boxes.push(left, top, right, bottom);
+        else this.cells.set(key, [left, top, right, bottom]);
+      }
+    }
   }
 
   /**
-   * Whether the box meets one already taken. Each cell is searched from its newest box: in a crowded map
-   * the boxes entered last (the rows below, and the captions) are the likeliest to meet a caption.
+   * Whether the box meets one already taken (see overlaps() in markerGeometry.ts). Each cell is searched
+   * from its newest box: in a crowded map the boxes entered last (the rows below, and the captions) are
+   * the likeliest to meet a caption.
    */
-  private taken(box: Box): boolean {
-    return this.forCells(box, (key) => {
-      const boxes = this.cells.get(key);
-      if (!boxes) return false;
-      for (let index = boxes.length - 1; index >= 0; index -= 1) if (overlaps(box, boxes[index])) return true;
-      return false;
-    });
-  }
-
-  /** Runs `visit` on the cells the box touches until one answers true; answers whether one did. */
-  private forCells(box: Box, visit: (key: number) => boolean): boolean {
-    const [firstColumn, lastColumn] = [Math.floor(box.left / CELL), Math.floor(box.right / CELL)];
-    const [firstRow, lastRow] = [Math.floor(box.top / CELL), Math.floor(box.bottom / CELL)];
-    for (let column = firstColumn; column <= lastColumn; column += 1) {
-      for (let row = firstRow; row <= lastRow; row += 1) if (visit(cellKey(column, row))) return true;
+  private taken({ left, top, right, bottom }: Box): boolean {
+    const [lastColumn, firstRow, lastRow] = [cellOf(right), cellOf(top), cellOf(bottom)];
+    for (let column = cellOf(left); column <= lastColumn; column += 1) {
+      for (let row = firstRow; row <= lastRow; row += 1) {
+        const boxes = this.cells.get(column * 2 * REACH + row);
+        if (boxes === undefined) continue;
+        if (boxes === null) {
+          if (left < cellEnd(column) && cellStart(column) < right && top < cellEnd(row) && cellStart(row) < bottom) return true;
+          continue;
+        }
+        for (let index = boxes.length - 4; index >= 0; index -= 4) {
+          if (left < boxes[index + 2] && boxes[index] < right && top < boxes[index + 3] && boxes[index + 1] < bottom) return true;
+        }
+      }
     }
     return false;
   }
