@@ -9,7 +9,8 @@
 // element (`mapmarkerbuttonsplaced`), the longest main-thread task until then ('longtask' entries), and the
 // JS heap after a garbage collection (CDP). A refresh with an unchanged list must draw nothing and touch no
 // element of the marker pane; how long the app is busy with it is read from the gaps of a chain of
-// messages. The same reply bodies then go to two plain Leaflet pages (stations/plainLeaflet.ts).
+// messages. The first drawing is also timed in sign-ins on the page's own clock, as a member meets it.
+// The same reply bodies then go to two plain Leaflet pages (stations/plainLeaflet.ts).
 // Figures go to the console and to bench/README.md.
 import { cpus } from 'node:os';
 import { parseArgs } from 'node:util';
@@ -27,6 +28,8 @@ const REFRESH_MS = 30_000;
 const QUIET_MS = 3_000;
 /** How long the overlay may take after its drawing before the run gives up on it. */
 const OVERLAY_WAIT_MS = 30_000;
+/** Sign-ins on the page's own clock per count, and first loads of each plain page: their medians are the first drawing. */
+const FIRST_DRAWINGS = 5;
 /** After the app's work on a reply, the main thread is this long without a stretch of work. */
 const QUIET_AFTER_MS = 100;
 /** A gap this long between two messages of the chain is main-thread work of the page. */
@@ -168,12 +171,10 @@ interface Row {
   count: number;
   drawnMarkers: number;
   buttons: number | null;
-  firstFromLogin: number;
-  first: number;
-  firstOverlay: number | null;
-  firstTask: number;
-  /** The longest task from the login to the first overlay, in a sign-in without the installed clock. */
-  realClockTask: number;
+  /** The first drawing with the installed clock. */
+  installed: FirstDrawing;
+  /** The first drawing on the page's own clock: medians of FIRST_DRAWINGS sign-ins, the longest task of all. */
+  real: FirstDrawing;
   refreshes: number[];
   refreshOverlays: (number | null)[];
   refreshTasks: number[];
@@ -186,6 +187,26 @@ interface Row {
   /** The `parkingArea` bodies as the app read them: the first drawing's, then each changed refresh's. */
   bodies: string[];
   plain: PlainRow[];
+}
+
+/** A sign-in's first drawing, from the last reply before it (and from the login), and its longest task until the overlay. */
+interface FirstDrawing {
+  fromLogin: number;
+  fromReply: number;
+  overlay: number | null;
+  task: number;
+}
+
+/** The first drawing as the page's figures have it: the first draw, and the first overlay (if it came). */
+function firstDrawing(figures: PageFigures, draw: PageFigures['draws'][number], overlay: PageFigures['overlays'][number] | null): FirstDrawing {
+  const login = loginReply(figures);
+  const reply = replyBefore(figures, draw.paintedAt);
+  return {
+    fromLogin: draw.paintedAt - login.end,
+    fromReply: draw.paintedAt - reply.end,
+    overlay: overlay ? overlay.at - reply.end : null,
+    task: longestIn(figures.longTasks, login.end, overlay?.at ?? draw.paintedAt),
+  };
 }
 
 /** The last `parkingArea` reply before this moment. */
@@ -236,18 +257,12 @@ async function measureOurs(browser: Browser, url: string, count: number, refresh
     if (!first) throw new Error('the map drew no markers');
     const firstOverlay = await nextOf(page, 'overlays', 0, OVERLAY_WAIT_MS);
     let figures = await figuresOf(page);
-    const login = loginReply(figures);
-    const firstReply = replyBefore(figures, first.paintedAt);
-    const firstEnd = firstOverlay?.at ?? first.paintedAt;
     const row: Row = {
       count,
       drawnMarkers: first.markers,
       buttons: firstOverlay?.buttons ?? null,
-      firstFromLogin: first.paintedAt - login.end,
-      first: first.paintedAt - firstReply.end,
-      firstOverlay: firstOverlay ? firstOverlay.at - firstReply.end : null,
-      firstTask: longestIn(figures.longTasks, login.end, firstEnd),
-      realClockTask: 0,
+      installed: firstDrawing(figures, first, firstOverlay),
+      real: { fromLogin: 0, fromReply: 0, overlay: null, task: 0 },
       refreshes: [],
       refreshOverlays: [],
       refreshTasks: [],
@@ -304,20 +319,33 @@ async function measureOurs(browser: Browser, url: string, count: number, refresh
 }
 
 /**
- * The longest task from the login to the first overlay, in a sign-in on the page's own clock: the
- * installed clock drives the app's animation frames from its timers, and the frames' rendering is then
- * not the task it is for a member.
+ * The first drawing of a sign-in on the page's own clock, as a member meets it: the installed clock drives
+ * the app's animation frames from its timers, so that each frame the drawing waits for comes later, and
+ * the frames' rendering is not the task it is for a member.
  */
-async function realClockSignIn(browser: Browser, url: string, phone: string): Promise<number> {
+async function realClockSignIn(browser: Browser, url: string, phone: string): Promise<FirstDrawing> {
   const { context, page } = await signedInPage(browser, url, phone, async () => undefined);
   try {
+    const first = await nextOf(page, 'draws', 0);
+    if (!first) throw new Error('the sign-in on the real clock drew no markers');
     const overlay = await nextOf(page, 'overlays', 0, OVERLAY_WAIT_MS);
     if (!overlay) throw new Error('the sign-in on the real clock placed no pressable markers');
-    const figures = await figuresOf(page);
-    return longestIn(figures.longTasks, loginReply(figures).end, overlay.at);
+    return firstDrawing(await figuresOf(page), first, overlay);
   } finally {
     await context.close();
   }
+}
+
+/** FIRST_DRAWINGS sign-ins on the page's own clock: the median of each time, the longest task of all. */
+async function realClockSignIns(browser: Browser, url: string, phone: (index: number) => string): Promise<FirstDrawing> {
+  const drawings: FirstDrawing[] = [];
+  for (let index = 0; index < FIRST_DRAWINGS; index += 1) drawings.push(await realClockSignIn(browser, url, phone(index)));
+  return {
+    fromLogin: median(drawings.map((one) => one.fromLogin)),
+    fromReply: median(drawings.map((one) => one.fromReply)),
+    overlay: medianOf(drawings.map((one) => one.overlay)),
+    task: Math.max(...drawings.map((one) => one.task)),
+  };
 }
 
 const ms = (value: number | null) => (value === null ? '—' : `${Math.round(value)} ms`);
@@ -338,24 +366,26 @@ function report(rows: Row[], refreshes: number, chromium: string): string {
       line('refresh, changed counts: reply → redrawn, median', ms(median(row.refreshes)), plain((one) => ms(median(one.refreshes)))),
       line('refresh, changed counts: reply → redrawn, worst', ms(Math.max(...row.refreshes)), plain((one) => ms(Math.max(...one.refreshes)))),
       line('refresh, changed counts: reply → every marker pressable, median', ms(medianOf(row.refreshOverlays)), plain(() => '—')),
-      line('first drawing: reply → drawn', ms(row.first), plain((one) => ms(one.first))),
-      line('first drawing: login reply → drawn', ms(row.firstFromLogin), plain(() => '—')),
-      line('first drawing: reply → every marker pressable', ms(row.firstOverlay), plain(() => '—')),
-      line('longest task (sign-in to first overlay; refreshes)', `${ms(row.firstTask)}; ${ms(Math.max(...row.refreshTasks, row.unchangedTask))}`, plain((one) => `${ms(one.firstTask)}; ${ms(Math.max(...one.refreshTasks, one.unchangedTask))}`)),
-      line('longest task, sign-in to first overlay on the real clock', ms(row.realClockTask), plain(() => '—')),
+      line('first drawing: reply → drawn, median', ms(row.real.fromReply), plain((one) => ms(one.first))),
+      line('first drawing: login reply → drawn, median', ms(row.real.fromLogin), plain(() => '—')),
+      line('first drawing: reply → every marker pressable, median', ms(row.real.overlay), plain(() => '—')),
+      line('first drawing with the installed clock: reply → drawn', ms(row.installed.fromReply), plain(() => '—')),
+      line('first drawing with the installed clock: reply → every marker pressable', ms(row.installed.overlay), plain(() => '—')),
+      line('longest task (sign-in to first overlay; refreshes)', `${ms(row.real.task)}; ${ms(Math.max(...row.refreshTasks, row.unchangedTask))}`, plain((one) => `${ms(one.firstTask)}; ${ms(Math.max(...one.refreshTasks, one.unchangedTask))}`)),
+      line('longest task, sign-in to first overlay with the installed clock', ms(row.installed.task), plain(() => '—')),
       line('JS heap after collection', MB(row.heapBytes), plain((one) => MB(one.heapBytes))),
     ];
   };
   const largest = rows[rows.length - 1];
   const fastestPlain = (pick: (one: PlainRow) => number) => Math.min(...largest.plain.map(pick));
-  const longestOurs = rows.reduce((worst, row) => Math.max(worst, row.firstTask, row.realClockTask, ...row.refreshTasks, row.unchangedTask), 0);
+  const longestOurs = rows.reduce((worst, row) => Math.max(worst, row.real.task, row.installed.task, ...row.refreshTasks, row.unchangedTask), 0);
   const longestOursMarkers = rows.reduce((worst, row) => Math.max(worst, ...row.refreshTasks, row.unchangedTask), 0);
   const untouched = rows.every((row) => row.unchangedDraws === 0 && row.unchangedMutations === 0);
   const heapRatio = largest.heapBytes / base.heapBytes;
   const goals = [
     `same list ${ms(largest.unchangedSettled)} against the plain pages' ${ms(fastestPlain((one) => one.unchanged))} (${verdict(largest.unchangedSettled <= fastestPlain((one) => one.unchanged))})`,
     `changed counts ${ms(median(largest.refreshes))} against ${ms(fastestPlain((one) => median(one.refreshes)))} (${verdict(median(largest.refreshes) <= fastestPlain((one) => median(one.refreshes)))})`,
-    `first drawing ${ms(largest.first)} against ${ms(fastestPlain((one) => one.first))} (${verdict(largest.first <= fastestPlain((one) => one.first))})`,
+    `first drawing ${ms(largest.real.fromReply)} against ${ms(fastestPlain((one) => one.first))} (${verdict(largest.real.fromReply <= fastestPlain((one) => one.first))})`,
   ];
   return [
     '## Stations on the home map',
@@ -371,13 +401,15 @@ function report(rows: Row[], refreshes: number, chromium: string): string {
     'collection. A refresh with the same list must draw nothing and touch no element of the marker pane; the',
     "time given for it is the end of the app's main-thread work on it (gaps over 2 ms in a chain of messages,",
     'until the first 100 ms without one). The sign-in reads the stations once for each of its two logins; the',
-    "first drawing is timed from the last reply before it, and also from the login's reply. The plain Leaflet",
-    'pages take the same reply bodies, fetched the same way,',
-    'one canvas `circleMarker` a station filled by its count, drawn by Leaflet\'s canvas renderer: "layers',
-    'rebuilt" removes and makes every layer for each list, "setStyle" keeps each station\'s layer by its id.',
-    'Their figures run from their body read to the rendered frame after Leaflet drew. The installed clock',
-    "drives the app's animation frames from its timers, so the sign-in is also made once on the page's own",
-    'clock, for its longest task as a member meets it.',
+    "first drawing is timed from the last reply before it, and also from the login's reply. The installed clock",
+    "drives the app's animation frames from its timers, so that every frame a drawing waits for comes later than",
+    "a member's would, and a frame's rendering is not the task it is",
+    `for a member: the first drawing is therefore timed in ${FIRST_DRAWINGS} further sign-ins on the page's own clock (medians;`,
+    'the longest task of them all), and given with the installed clock as well. The plain Leaflet pages take the',
+    'same reply bodies, fetched the same way, one canvas `circleMarker` a station filled by its count, drawn by',
+    'Leaflet\'s canvas renderer: "layers rebuilt" removes and makes every layer for each list, "setStyle" keeps',
+    "each station's layer by its id. They run on their own clock, with their map made before the first list;",
+    `their figures run from their body read to the rendered frame after Leaflet drew, the first drawing the median of ${FIRST_DRAWINGS} fresh pages.`,
     '',
     `Measured ${new Date().toISOString().slice(0, 10)} on ${cpus()[0]?.model.trim() ?? 'this machine'} (${cpus().length} cores), ${chromium}, 360×780 @2×; ${refreshes} changed refreshes per count.`,
     '',
@@ -401,8 +433,8 @@ async function main(): Promise<void> {
       for (const [index, count] of COUNTS.entries()) {
         console.log(`${count} stations …`);
         const row = await measureOurs(browser, url, count, refreshes, `09223334${String(index).padStart(2, '0')}`);
-        row.realClockTask = await realClockSignIn(browser, url, `09223335${String(index).padStart(2, '0')}`);
-        for (const mode of PLAIN_MODES) row.plain.push(await measurePlain(browser, mode, row.bodies));
+        row.real = await realClockSignIns(browser, url, (signIn) => `0922335${index}${String(signIn).padStart(2, '0')}`);
+        for (const mode of PLAIN_MODES) row.plain.push(await measurePlain(browser, mode, row.bodies, FIRST_DRAWINGS));
         rows.push(row);
       }
       return report(rows, refreshes, `Chromium ${browser.version()}`);

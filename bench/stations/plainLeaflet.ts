@@ -9,6 +9,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { phoneContext } from '../../e2e/harness';
+import { median } from '../readmeSection';
 import { heapAfterCollection, longestIn, type LongTask } from './pageFigures';
 
 export type PlainMode = 'rebuilt' | 'setStyle';
@@ -79,11 +80,8 @@ const PAGE = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewp
 <link rel="stylesheet" href="/leaflet.css"><style>html, body, #map { margin: 0; width: 100%; height: 100%; }</style></head>
 <body><div id="map"></div><script src="/leaflet.js"></script></body></html>`;
 
-/**
- * The plain page in a phone context of its own: the first list (`bodies[0]`), each changed list, then
- * the last one again. The longest task of a list is the longest `longtask` entry from its body to its frame.
- */
-export async function measurePlain(browser: Browser, mode: PlainMode, bodies: readonly string[]): Promise<PlainRow> {
+/** The plain page in a phone context of its own, its script run and its map made, before any list. */
+async function plainPage(browser: Browser, mode: PlainMode, bodies: readonly string[]) {
   const context = await browser.newContext(phoneContext);
   try {
     await context.route(`${ORIGIN}/**`, async (route) => {
@@ -103,8 +101,41 @@ export async function measurePlain(browser: Browser, mode: PlainMode, bodies: re
       const tasks = (await page.evaluate('__longTasks')) as LongTask[];
       return { time: draw.paintedAt - draw.from, task: longestIn(tasks, draw.from, draw.paintedAt) };
     };
-    const first = await take(0);
-    const row: PlainRow = { mode, first: first.time, firstTask: first.task, refreshes: [], refreshTasks: [], unchanged: 0, unchangedTask: 0, heapBytes: 0 };
+    return { context, page, take };
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+}
+
+/**
+ * The plain page, `firstLoads` times in a fresh context for the first list (`bodies[0]`; the median is
+ * its first drawing), the last of them then with each changed list, then the last one again. The longest
+ * task of a list is the longest `longtask` entry from its body to its frame.
+ */
+export async function measurePlain(browser: Browser, mode: PlainMode, bodies: readonly string[], firstLoads: number): Promise<PlainRow> {
+  const firsts: { time: number; task: number }[] = [];
+  for (let load = 1; load < firstLoads; load += 1) {
+    const { context, take } = await plainPage(browser, mode, bodies);
+    try {
+      firsts.push(await take(0));
+    } finally {
+      await context.close();
+    }
+  }
+  const { context, page, take } = await plainPage(browser, mode, bodies);
+  try {
+    firsts.push(await take(0));
+    const row: PlainRow = {
+      mode,
+      first: median(firsts.map((one) => one.time)),
+      firstTask: Math.max(...firsts.map((one) => one.task)),
+      refreshes: [],
+      refreshTasks: [],
+      unchanged: 0,
+      unchangedTask: 0,
+      heapBytes: 0,
+    };
     for (let round = 1; round < bodies.length; round += 1) {
       const taken = await take(round);
       row.refreshes.push(taken.time);
