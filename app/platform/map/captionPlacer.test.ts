@@ -14,7 +14,7 @@ const WIDTH = 60;
 function place(points: readonly [number, number][]): { sides: (CaptionSide | null)[]; boxes: Box[] } {
   const placer = new CaptionPlacer();
   for (const [x, y] of points) placer.addPicture(pictureBox(look, x, y));
-  const placed = points.map(([x, y]) => placer.place(look, x, y, WIDTH));
+  const placed = points.map(([x, y]) => placer.place(look, x, y, () => WIDTH));
   return { sides: placed.map((one) => one?.side ?? null), boxes: placed.flatMap((one) => (one ? [one.box] : [])) };
 }
 
@@ -42,11 +42,24 @@ describe('placing the captions', () => {
     expect(boxes.length).toBeGreaterThan(0);
   });
 
+  it('measures a caption only where one of its sides may be free', () => {
+    const placer = new CaptionPlacer();
+    // The middle marker of a tight cross: every side of it is covered by a neighbour's picture. (Off
+    // the grid's lines: a side whose edge lies on one may be measured before it is found taken.)
+    const points: [number, number][] = [[0, 0], [0, 20], [0, -20], [20, 0], [-20, 0]].map(([x, y]) => [x + 0.5, y + 0.5]);
+    for (const [x, y] of points) placer.addPicture(pictureBox(look, x, y));
+    const width = jest.fn(() => WIDTH);
+    expect(placer.place(look, 0.5, 0.5, width)).toBeNull();
+    expect(width).not.toHaveBeenCalled();
+    expect(placer.place(look, 200, 200, width)?.side).toBe('below');
+    expect(width).toHaveBeenCalledTimes(1);
+  });
+
   it('gives a marker without a caption none, and takes no room for it', () => {
     const placer = new CaptionPlacer();
     placer.addPicture(pictureBox(look, 0, 0));
-    expect(placer.place({ ...look, caption: undefined }, 0, 0, WIDTH)).toBeNull();
-    expect(placer.place(look, 0, 0, WIDTH)?.side).toBe('below');
+    expect(placer.place({ ...look, caption: undefined }, 0, 0, () => WIDTH)).toBeNull();
+    expect(placer.place(look, 0, 0, () => WIDTH)?.side).toBe('below');
   });
 
   it('places far from the origin and at negative points alike', () => {
@@ -101,7 +114,7 @@ describe('placing the captions', () => {
     const sidesOf = (points: readonly [number, number][]) => {
       const placer = new CaptionPlacer();
       for (const [x, y] of points) placer.addPicture(pictureBox(square, x, y));
-      return points.map(([x, y]) => placer.place(square, x, y, WIDTH)?.side ?? null);
+      return points.map(([x, y]) => placer.place(square, x, y, () => WIDTH)?.side ?? null);
     };
 
     it('lets a caption touch such a picture’s edge', () => {

@@ -43,13 +43,16 @@ export class CaptionPlacer {
   }
 
   /**
-   * The first free side for the caption of the marker at (x, y), `width` wide; its box is taken from
-   * then on. Null when no side is free, or the marker has no caption.
+   * The first free side for the caption of the marker at (x, y), `width()` wide; its box is taken from
+   * then on. Null when no side is free, or the marker has no caption. The width is asked for only when
+   * a side may be free: where a caption of no width would meet something on every side, so would any.
    */
-  place(look: MarkerLook, x: number, y: number, width: number): { side: CaptionSide; box: Box } | null {
+  place(look: MarkerLook, x: number, y: number, width: () => number): { side: CaptionSide; box: Box } | null {
     if (!look.caption) return null;
+    if (CAPTION_SIDES.every((side) => this.taken(captionBox(look, x, y, side, 0)))) return null;
+    const measured = width();
     for (const side of CAPTION_SIDES) {
-      const box = captionBox(look, x, y, side, width);
+      const box = captionBox(look, x, y, side, measured);
       if (!this.taken(box)) {
         this.add(box);
         return { side, box };

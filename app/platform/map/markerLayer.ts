@@ -254,7 +254,8 @@ export class MarkerLayer {
         const index = chosen < 0 ? turn : turn === 0 ? chosen : turn <= chosen ? turn - 1 : turn;
         const marker = near[index];
         const { x, y } = points[index];
-        const caption = marker.look.caption ? placer.place(marker.look, x, y, this.painter.captionWidth(context, marker.look.caption)) : null;
+        const text = marker.look.caption;
+        const caption = text ? placer.place(marker.look, x, y, () => this.painter.captionWidth(context, text)) : null;
         const one: PlacedMarker = { marker, x, y, picture: pictureBox(marker.look, x, y), caption: caption?.box ?? null };
         if (index === chosen) {
           chosenPlaced = one;

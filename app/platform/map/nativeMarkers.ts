@@ -48,7 +48,7 @@ export function captionSides(markers: readonly MapMarker[], viewport: Viewport |
   const order = chosen < 0 ? shown.keys() : [chosen, ...[...shown.keys()].filter((index) => index !== chosen)];
   for (const index of order) {
     const { look, id } = shown[index];
-    sides.set(id, placer.place(look, points[index].x, points[index].y, captionWidth(look))?.side ?? null);
+    sides.set(id, placer.place(look, points[index].x, points[index].y, () => captionWidth(look))?.side ?? null);
   }
   return sides;
 }
