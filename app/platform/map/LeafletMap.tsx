@@ -2,17 +2,46 @@ import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'reac
 import { StyleSheet, View } from 'react-native';
 
 import { LeafletMapController } from './leafletMapController';
-import type { MapHandle, MapViewProps } from './types';
+import type { MapHandle, MapMarker, MapPadding, MapRegion, MapViewProps, MemberPosition } from './types';
 import { NO_PADDING } from './visibleArea';
+
+/** What the effects give the map, by kind. */
+interface Settings {
+  handlers: Pick<MapViewProps, 'onMarkerPress' | 'onMapPress' | 'onMemberPan'>;
+  padding: MapPadding;
+  region: MapRegion;
+  markers: readonly MapMarker[];
+  selected: string | null;
+  covered: boolean;
+  member: MemberPosition | null;
+}
+
+type Setters = { [Kind in keyof Settings]: (controller: LeafletMapController, value: Settings[Kind]) => void };
+
+/** How the controller takes each setting, in the order a new one takes them all (the padding before the region's move). */
+const SETTERS: Setters = {
+  handlers: (controller, handlers) => controller.setHandlers(handlers),
+  padding: (controller, padding) => controller.setPadding(padding),
+  region: (controller, region) => controller.moveTo(region),
+  markers: (controller, markers) => controller.setMarkers(markers),
+  selected: (controller, markerId) => controller.setSelected(markerId),
+  covered: (controller, covered) => controller.setCovered(covered),
+  member: (controller, position) => controller.setMemberPosition(position),
+};
 
 /**
  * The map's controller while mounted, with what the map hands out for longer than a render: its handle
  * and its layout handler. Made once, apart from any render: a function made in a render keeps everything
  * that render's functions use (its markers and handlers, and the lists those hold) for as long as it is
  * kept.
+ *
+ * The controller is made in a task of its own after the mounting commit's effects, so that making the
+ * map is not one task with everything else the screen's first commit runs; the settings given before
+ * then are kept (as values: a function would keep its render) and handed to it as it is made.
  */
 class MapHost {
   private mounted: LeafletMapController | null = null;
+  private readonly settings: Partial<Settings> = {};
 
   readonly handle: MapHandle = {
     showCallout: (markerId) => this.mounted?.showCallout(markerId),
@@ -22,18 +51,28 @@ class MapHost {
 
   readonly onLayout = (): void => this.mounted?.resize();
 
-  get controller(): LeafletMapController | null {
-    return this.mounted;
+  /** Gives the map this setting now, or as it is made. */
+  set<Kind extends keyof Settings>(kind: Kind, value: Settings[Kind]): void {
+    this.settings[kind] = value;
+    if (this.mounted) SETTERS[kind](this.mounted, value);
   }
 
-  /** Mounts the map in the container; the returned function destroys it. */
+  /** Mounts the map in the container in a later task; the returned function destroys it, or what is left to make. */
   mount(container: HTMLDivElement): () => void {
-    const controller = new LeafletMapController(container);
-    this.mounted = controller;
+    const timer = setTimeout(() => {
+      const controller = new LeafletMapController(container);
+      for (const kind of Object.keys(SETTERS) as (keyof Settings)[]) this.give(controller, kind);
+      this.mounted = controller;
+    }, 0);
     return () => {
+      clearTimeout(timer);
+      this.mounted?.destroy();
       this.mounted = null;
-      controller.destroy();
     };
+  }
+
+  private give<Kind extends keyof Settings>(controller: LeafletMapController, kind: Kind): void {
+    if (kind in this.settings) SETTERS[kind](controller, this.settings[kind] as Settings[Kind]);
   }
 }
 
@@ -59,33 +98,33 @@ export default function LeafletMap({
   useEffect(() => (containerRef.current ? host.mount(containerRef.current) : undefined), [host]);
 
   useEffect(() => {
-    host.controller?.setHandlers({ onMarkerPress, onMapPress, onMemberPan });
+    host.set('handlers', { onMarkerPress, onMapPress, onMemberPan });
   }, [host, onMarkerPress, onMapPress, onMemberPan]);
 
   // Before the region's move, which fits the region into the visible area.
   useEffect(() => {
-    host.controller?.setPadding({ top, right, bottom, left });
+    host.set('padding', { top, right, bottom, left });
   }, [host, top, right, bottom, left]);
 
   useEffect(() => {
-    host.controller?.moveTo({ latitude, longitude, latitudeDelta, longitudeDelta });
+    host.set('region', { latitude, longitude, latitudeDelta, longitudeDelta });
   }, [host, latitude, longitude, latitudeDelta, longitudeDelta]);
 
   useEffect(() => {
-    host.controller?.setMarkers(markers);
+    host.set('markers', markers);
   }, [host, markers]);
 
   useEffect(() => {
-    host.controller?.setSelected(selectedMarkerId);
+    host.set('selected', selectedMarkerId);
   }, [host, selectedMarkerId]);
 
   useEffect(() => {
-    host.controller?.setCovered(covered);
+    host.set('covered', covered);
   }, [host, covered]);
 
   useEffect(() => {
     const known = memberLatitude !== undefined && memberLongitude !== undefined && accuracyM !== undefined;
-    host.controller?.setMemberPosition(known ? { latitude: memberLatitude, longitude: memberLongitude, accuracyM } : null);
+    host.set('member', known ? { latitude: memberLatitude, longitude: memberLongitude, accuracyM } : null);
   }, [host, memberLatitude, memberLongitude, accuracyM]);
 
   useImperativeHandle(ref, () => host.handle, [host]);

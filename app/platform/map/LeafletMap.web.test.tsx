@@ -1,0 +1,98 @@
+import { act, render as renderElement } from '@testing-library/react-native';
+
+import LeafletMap from './LeafletMap';
+import type { MapMarker, MapViewProps } from './types';
+
+/** Each controller made, with the calls it took in order (name and first argument). */
+const made: { calls: [string, unknown][]; destroyed: boolean }[] = [];
+
+jest.mock('./leafletMapController', () => ({
+  LeafletMapController: class {
+    private readonly record = { calls: [] as [string, unknown][], destroyed: false };
+
+    constructor() {
+      made.push(this.record);
+    }
+
+    private take(name: string, value: unknown): void {
+      this.record.calls.push([name, value]);
+    }
+
+    setHandlers(handlers: unknown) {
+      this.take('setHandlers', handlers);
+    }
+    setPadding(padding: unknown) {
+      this.take('setPadding', padding);
+    }
+    moveTo(region: unknown) {
+      this.take('moveTo', region);
+    }
+    setMarkers(markers: unknown) {
+      this.take('setMarkers', markers);
+    }
+    setSelected(id: unknown) {
+      this.take('setSelected', id);
+    }
+    setCovered(covered: unknown) {
+      this.take('setCovered', covered);
+    }
+    setMemberPosition(position: unknown) {
+      this.take('setMemberPosition', position);
+    }
+    destroy() {
+      this.record.destroyed = true;
+    }
+  },
+}));
+
+const REGION = { latitude: 22.34, longitude: 120.37, latitudeDelta: 0.05, longitudeDelta: 0.05 };
+const marker = (id: string): MapMarker => ({
+  id,
+  coordinate: { latitude: 22.34, longitude: 120.37 },
+  title: id,
+  accessibilityLabel: id,
+  testID: `marker-${id}`,
+  look: { picture: 1, pictureWidth: 30, pictureHeight: 36 },
+});
+const props: MapViewProps = { region: REGION, markers: [marker('a')], selectedMarkerId: 'a' };
+
+/** Runs what is queued for the next task. */
+const nextTask = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+/** The map drawn with these properties, its container a page element. */
+const render = (element: React.ReactElement) => renderElement(element, { createNodeMock: () => document.createElement('div') });
+
+beforeEach(() => {
+  made.length = 0;
+});
+
+describe('the web map', () => {
+  it('is made in a task after its first commit, and then takes everything set before, the padding before the region', async () => {
+    const view = render(<LeafletMap {...props} />);
+    expect(made).toHaveLength(0);
+    view.rerender(<LeafletMap {...props} markers={[marker('b')]} />);
+    await nextTask();
+    expect(made).toHaveLength(1);
+    expect(made[0].calls.map(([name]) => name)).toEqual(['setHandlers', 'setPadding', 'moveTo', 'setMarkers', 'setSelected', 'setCovered', 'setMemberPosition']);
+    // Only the last of each setting: the list set before the map was made replaced the first.
+    expect(made[0].calls.find(([name]) => name === 'setMarkers')?.[1]).toEqual([marker('b')]);
+  });
+
+  it('takes a later change at once, once made', async () => {
+    const view = render(<LeafletMap {...props} />);
+    await nextTask();
+    const before = made[0].calls.length;
+    view.rerender(<LeafletMap {...props} selectedMarkerId={null} />);
+    expect(made[0].calls.slice(before)).toEqual([['setSelected', null]]);
+  });
+
+  it('makes nothing when it goes before it was made, and destroys what it made', async () => {
+    render(<LeafletMap {...props} />).unmount();
+    await nextTask();
+    expect(made).toHaveLength(0);
+    const view = render(<LeafletMap {...props} />);
+    await nextTask();
+    view.unmount();
+    expect(made[0].destroyed).toBe(true);
+  });
+});
