@@ -1,4 +1,5 @@
 import { debugLog } from '../lib/debugLog';
+import { nextTask } from '../lib/nextTask';
 import { ServiceConstants } from './constants';
 import { serviceHeaders } from './headers';
 import { isNetworkAvailable } from './network';
@@ -12,6 +13,9 @@ export type Token = string | null | undefined;
 
 type Decoded = { ok: true; value: unknown } | { ok: false; reason: string };
 
+/** A reply this long (thousands of stations) is read in a task after the one that decoded it. */
+const LONG_REPLY_CHARACTERS = 100_000;
+
 async function sendAndDecode(url: string, init: RequestInit): Promise<Decoded> {
   let text: string;
   let status: number;
@@ -22,12 +26,16 @@ async function sendAndDecode(url: string, init: RequestInit): Promise<Decoded> {
   } catch (error) {
     return { ok: false, reason: `send failed: ${String(error)}` };
   }
+  let value: unknown;
   try {
-    return { ok: true, value: JSON.parse(text) };
+    value = JSON.parse(text);
   } catch {
     // The status code only explains the failure in the log; it never decides anything.
     return { ok: false, reason: `reply (HTTP ${status}) is not JSON` };
   }
+  // Decoding and reading a long reply are some 20 ms each: two tasks, so that neither is a long one.
+  if (text.length >= LONG_REPLY_CHARACTERS) await nextTask();
+  return { ok: true, value };
 }
 
 /**
