@@ -69,4 +69,17 @@ describe('frameSlices', () => {
     // The first slice has no frame before it: it takes the whole 8 ms.
     expect(stepsPerFrame(between, heavyFrames)).toEqual([128, steps, steps]);
   });
+
+  it('runs at most as many steps a frame as it is told, however quick they are', () => {
+    const frames = handFrames();
+    const steps: number[] = [];
+    const done = jest.fn();
+    frameSlices(5, (index) => steps.push(index), done, { now: true, most: 2 });
+    const perFrame = [steps.length];
+    while (!done.mock.calls.length) {
+      frames.frame();
+      perFrame.push(steps.length);
+    }
+    expect(perFrame).toEqual([2, 4, 5]);
+  });
 });

@@ -15,13 +15,15 @@ export interface SliceOptions {
   now?: boolean;
   /** The steps change the page's elements: their frames' rendering grows with them (see FRAME_MS). */
   heavyFrames?: boolean;
+  /** At most this many steps a frame, however quick they are (each makes work for the frame's rendering). */
+  most?: number;
 }
 
 /**
  * Runs `count` steps a slice per animation frame, the first slice in the next frame (or at once), then
  * `done` in the frame of the last step. The answer cancels what is left (done does not run then).
  */
-export function frameSlices(count: number, step: (index: number) => void, done: () => void, { now = false, heavyFrames = false }: SliceOptions = {}): () => void {
+export function frameSlices(count: number, step: (index: number) => void, done: () => void, { now = false, heavyFrames = false, most = Infinity }: SliceOptions = {}): () => void {
   let next = 0;
   let frame = 0;
   let lastEnd: number | null = null;
@@ -29,7 +31,8 @@ export function frameSlices(count: number, step: (index: number) => void, done: 
     const start = performance.now();
     const between = lastEnd === null || !heavyFrames ? 0 : start - lastEnd;
     const until = start + Math.max(MIN_SLICE_MS, Math.min(SLICE_MS, FRAME_MS - between));
-    while (next < count) {
+    const last = Math.min(count, next + most);
+    while (next < last) {
       step(next);
       next += 1;
       // Checking the clock costs too: look at it every few steps.

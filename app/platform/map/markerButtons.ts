@@ -21,6 +21,12 @@ const NOTHING = () => undefined;
  * again, not every marker's. A group that has grown to twice this size is split in two.
  */
 const GROUP_SIZE = 256;
+/**
+ * A group made by the slices stays out of the page's rendering until they are done, then this many are
+ * shown a frame. Every frame that changes the elements is rendered with all of them (some 20–30 ms at
+ * 10 000); made hidden, the elements cost their frames next to nothing, and fewer frames change them.
+ */
+const GROUPS_SHOWN_PER_FRAME = 2;
 
 function boxText({ left, top, right, bottom }: Box, originX = 0, originY = 0): string {
   const [x, y] = [Math.round(left - originX), Math.round(top - originY)];
@@ -38,12 +44,15 @@ function setBox(element: HTMLElement, text: string): void {
  * markers it is given (those in or near the view); the canvas under them shows the markers. Those out of
  * the visible area are neither Tab stops nor read by screen readers. The elements stand in the page in
  * the drawing order, so that a later marker lies above an earlier one, takes the press where they
- * overlap, and comes later in the Tab order. Elements are made, moved and removed a slice per frame,
- * and one listener on the container takes every press.
+ * overlap, and comes later in the Tab order. Elements are made, moved and removed a slice per frame
+ * (new groups of them hidden until the slices are done, then shown a few a frame), and one listener on
+ * the container takes every press.
  */
 export class MarkerButtons {
   readonly element = document.createElement('div');
   private readonly shown = new Map<string, Shown>();
+  /** Groups made and not yet shown, in the page's order. */
+  private readonly unshown: HTMLElement[] = [];
   private cancel: () => void = NOTHING;
 
   /**
@@ -93,12 +102,22 @@ export class MarkerButtons {
         const one = placed[index - gone.length];
         previous = this.place(one, inSight.has(one.marker.id), previous);
       },
+      // What the slices held (the lists above) goes with them.
+      () => (this.cancel = this.showGroups(done)),
+      { heavyFrames: true },
+    );
+  }
+
+  /** Shows the groups made hidden, a few a frame, then calls `done`; a group left when cancelled is shown by the next call. */
+  private showGroups(done: () => void): () => void {
+    return frameSlices(
+      this.unshown.length,
+      () => this.unshown.shift()?.style.removeProperty('display'),
       () => {
-        // What the slices held (the lists above) goes with them.
         this.cancel = NOTHING;
         done();
       },
-      { heavyFrames: true },
+      { now: true, most: GROUPS_SHOWN_PER_FRAME },
     );
   }
 
@@ -107,6 +126,7 @@ export class MarkerButtons {
     this.cancel = NOTHING;
     this.element.replaceChildren();
     this.shown.clear();
+    this.unshown.length = 0;
   }
 
   private remove(id: string): void {
@@ -122,9 +142,14 @@ export class MarkerButtons {
     if (group && group.childElementCount === 0) group.remove();
   }
 
-  private newGroup(): HTMLElement {
+  /** A new group; a hidden one is shown when the slices are done (showGroups). */
+  private newGroup(hidden: boolean): HTMLElement {
     const group = document.createElement('div');
     group.className = 'map-marker-group';
+    if (hidden) {
+      group.style.display = 'none';
+      this.unshown.push(group);
+    }
     return group;
   }
 
@@ -153,15 +178,15 @@ export class MarkerButtons {
       next.prepend(element);
       return;
     }
-    const added = this.newGroup();
+    const added = this.newGroup(true);
     added.append(element);
     if (group) group.after(added);
     else this.element.prepend(added);
   }
 
-  /** The second half of a grown group moves to a new group after it. */
+  /** The second half of a grown group moves to a new group after it, shown as the group was. */
   private split(group: HTMLElement): void {
-    const half = this.newGroup();
+    const half = this.newGroup(group.style.display === 'none');
     const moved = [...group.children].slice(GROUP_SIZE);
     half.append(...moved);
     group.after(half);

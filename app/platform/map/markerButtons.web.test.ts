@@ -24,6 +24,13 @@ function shownIds(buttons: MarkerButtons): string[] {
   return [...buttons.element.querySelectorAll('[data-marker-id]')].map((element) => element.getAttribute('data-marker-id') ?? '');
 }
 
+/** How many groups are shown and how many are not. */
+function shownGroups(buttons: MarkerButtons): { shown: number; hidden: number } {
+  const groups = [...buttons.element.children] as HTMLElement[];
+  const hidden = groups.filter((group) => group.style.display === 'none').length;
+  return { shown: groups.length - hidden, hidden };
+}
+
 function groupSizes(buttons: MarkerButtons): number[] {
   return [...buttons.element.children].map((group) => group.childElementCount);
 }
@@ -77,5 +84,43 @@ describe('MarkerButtons', () => {
     expect(done).toHaveBeenCalledTimes(1);
     buttons.clear();
     expect(buttons.element.childElementCount).toBe(0);
+  });
+
+  it('keeps the groups it makes hidden until every element is made, then shows two a frame, and is done with the last', () => {
+    const frames = handFrames();
+    let clock = 0;
+    // A step takes a millisecond: each frame's slice makes a few elements.
+    jest.spyOn(performance, 'now').mockImplementation(() => (clock += 1));
+    const buttons = new MarkerButtons(jest.fn(), () => false);
+    const done = jest.fn();
+    const ids = range(0, 1_300);
+    buttons.show(placed(ids), new Set(ids), done);
+    // Per frame, once every element is made: the groups shown (six of them, the last of 20 elements).
+    const counts: number[] = [];
+    while (!done.mock.calls.length) {
+      frames.frame();
+      if (shownIds(buttons).length < ids.length) expect(shownGroups(buttons).shown).toBe(0);
+      else counts.push(shownGroups(buttons).shown);
+    }
+    expect(counts).toEqual([2, 4, 6]);
+    expect(shownGroups(buttons).hidden).toBe(0);
+  });
+
+  it('shows the groups of an unfinished list with those of the list that replaced it', () => {
+    const frames = handFrames();
+    let clock = 0;
+    jest.spyOn(performance, 'now').mockImplementation(() => (clock += 1));
+    const buttons = new MarkerButtons(jest.fn(), () => false);
+    const first = range(0, 900);
+    buttons.show(placed(first), new Set(first), jest.fn());
+    while (shownIds(buttons).length < first.length) frames.frame();
+    // Cancelled before any group is shown: the next list keeps their elements and shows their groups.
+    const next = [...first, ...range(0, 300, 'n')];
+    const done = jest.fn();
+    buttons.show(placed(next), new Set(next), done);
+    frames.settle();
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(shownIds(buttons)).toEqual(next);
+    expect(shownGroups(buttons).hidden).toBe(0);
   });
 });
