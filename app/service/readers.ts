@@ -6,6 +6,7 @@
 
 export type Read<T> = { ok: true; value: T } | { ok: false; error: string };
 
+/** Reads a value named `name` (for its error, which begins with that name). */
 export type Reader<T> = (value: unknown, name: string) => Read<T>;
 
 export const good = <T>(value: T): Read<T> => ({ ok: true, value });
@@ -79,29 +80,34 @@ type Shape = Record<string, Reader<unknown>>;
 /** The fields a shape reads; fields of `undefined` values stay absent. */
 export type Fields<S extends Shape> = { [K in keyof S]: S[K] extends Reader<infer T> ? T : never };
 
-/** An object read field by field; fields the shape does not name are dropped. */
+/**
+ * An object read field by field; fields the shape does not name are dropped. A field is read under its
+ * own key, and only a failure's error is given the object's name before it: a list of thousands of
+ * objects then builds no name for a field that reads.
+ */
 export function object<S extends Shape>(shape: S): Reader<Fields<S>> {
+  const entries = Object.entries(shape);
   return (value, name) => {
     if (!isRecord(value)) return bad(`${name} is not an object`);
     const fields: Record<string, unknown> = {};
-    for (const [key, reader] of Object.entries(shape)) {
-      const read = reader(value[key], `${name}.${key}`);
-      if (!read.ok) return read;
+    for (const [key, reader] of entries) {
+      const read = reader(value[key], key);
+      if (!read.ok) return bad(`${name}.${read.error}`);
       if (read.value !== undefined) fields[key] = read.value;
     }
     return good(fields as Fields<S>);
   };
 }
 
-/** A list; items that cannot be read are left out, so one bad item does not lose the others. */
+/** A list; items that cannot be read are left out (their errors unused), so one bad item does not lose the others. */
 export function listOf<T>(reader: Reader<T>): Reader<T[]> {
   return (value, name) => {
     if (!Array.isArray(value)) return bad(`${name} is not a list`);
     const items: T[] = [];
-    value.forEach((item, index) => {
-      const read = reader(item, `${name}[${index}]`);
+    for (const item of value) {
+      const read = reader(item, name);
       if (read.ok) items.push(read.value);
-    });
+    }
     return good(items);
   };
 }
