@@ -180,6 +180,8 @@ export class MarkerLayer {
   /**
    * The drawing, its first slice at once: markers that take the same room as in the shown drawing, for
    * the same view and choice, keep their boxes and are only painted again (a refresh that brings new counts).
+   * The layer's first drawing starts a frame later: its frame is the new map's first, whose rendering is
+   * heavy, and the first steps are slow (the canvas font and the sprites are made then).
    */
   private draw(): void {
     this.cancelDrawing = NOTHING;
@@ -205,7 +207,7 @@ export class MarkerLayer {
     if (kept && sameFrame(kept.frame, frame) && kept.selectedId === this.selectedId && samePlaces(kept.near, near)) {
       this.repaint(context, near, kept.order, finish);
     } else {
-      this.place(context, near, finish);
+      this.place(context, near, finish, this.placedFrame !== null);
     }
   }
 
@@ -230,7 +232,7 @@ export class MarkerLayer {
    * Places and paints the markers, a slice per frame: first every picture, then each caption on the first
    * free side of its picture, the chosen marker's first; the chosen marker is painted last, over the others.
    */
-  private place(context: CanvasRenderingContext2D, near: readonly MapMarker[], done: (placed: PlacedMarker[], order: readonly number[]) => void): void {
+  private place(context: CanvasRenderingContext2D, near: readonly MapMarker[], done: (placed: PlacedMarker[], order: readonly number[]) => void, now: boolean): void {
     const { map } = this;
     const count = near.length;
     const chosen = near.findIndex((marker) => marker.id === this.selectedId);
@@ -273,7 +275,7 @@ export class MarkerLayer {
         }
         done(placed, order);
       },
-      { now: true },
+      { now },
     );
   }
 
