@@ -6,41 +6,16 @@ import type { MapMarker, MapViewProps } from './types';
 /** Each controller made, with the calls it took in order (name and first argument). */
 const made: { calls: [string, unknown][]; destroyed: boolean }[] = [];
 
+/** What the map's effects call on its controller, in the order a new one takes them. */
+const mockSetters = ['setHandlers', 'setPadding', 'moveTo', 'setMarkers', 'setSelected', 'setCovered', 'setMemberPosition'];
+
 jest.mock('./leafletMapController', () => ({
   LeafletMapController: class {
-    private readonly record = { calls: [] as [string, unknown][], destroyed: false };
-
     constructor() {
-      made.push(this.record);
-    }
-
-    private take(name: string, value: unknown): void {
-      this.record.calls.push([name, value]);
-    }
-
-    setHandlers(handlers: unknown) {
-      this.take('setHandlers', handlers);
-    }
-    setPadding(padding: unknown) {
-      this.take('setPadding', padding);
-    }
-    moveTo(region: unknown) {
-      this.take('moveTo', region);
-    }
-    setMarkers(markers: unknown) {
-      this.take('setMarkers', markers);
-    }
-    setSelected(id: unknown) {
-      this.take('setSelected', id);
-    }
-    setCovered(covered: unknown) {
-      this.take('setCovered', covered);
-    }
-    setMemberPosition(position: unknown) {
-      this.take('setMemberPosition', position);
-    }
-    destroy() {
-      this.record.destroyed = true;
+      const record = { calls: [] as [string, unknown][], destroyed: false };
+      made.push(record);
+      for (const name of mockSetters) Object.assign(this, { [name]: (value: unknown) => record.calls.push([name, value]) });
+      Object.assign(this, { destroy: () => (record.destroyed = true) });
     }
   },
 }));
@@ -73,7 +48,7 @@ describe('the web map', () => {
     view.rerender(<LeafletMap {...props} markers={[marker('b')]} />);
     await nextTask();
     expect(made).toHaveLength(1);
-    expect(made[0].calls.map(([name]) => name)).toEqual(['setHandlers', 'setPadding', 'moveTo', 'setMarkers', 'setSelected', 'setCovered', 'setMemberPosition']);
+    expect(made[0].calls.map(([name]) => name)).toEqual(mockSetters);
     // Only the last of each setting: the list set before the map was made replaced the first.
     expect(made[0].calls.find(([name]) => name === 'setMarkers')?.[1]).toEqual([marker('b')]);
   });

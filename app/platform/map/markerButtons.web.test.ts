@@ -24,6 +24,14 @@ function shownIds(buttons: MarkerButtons): string[] {
   return [...buttons.element.querySelectorAll('[data-marker-id]')].map((element) => element.getAttribute('data-marker-id') ?? '');
 }
 
+/** Elements made by hand-run frames, each step taking a millisecond: a slice makes a few. */
+function slowSteps() {
+  const frames = handFrames();
+  let clock = 0;
+  jest.spyOn(performance, 'now').mockImplementation(() => (clock += 1));
+  return { frames, buttons: new MarkerButtons(jest.fn(), () => false) };
+}
+
 /** How many groups are shown and how many are not. */
 function shownGroups(buttons: MarkerButtons): { shown: number; hidden: number } {
   const groups = [...buttons.element.children] as HTMLElement[];
@@ -69,10 +77,7 @@ describe('MarkerButtons', () => {
   });
 
   it('lets a newer list replace an unfinished one, and clear leaves nothing', () => {
-    const frames = handFrames();
-    let clock = 0;
-    jest.spyOn(performance, 'now').mockImplementation(() => (clock += 1));
-    const buttons = new MarkerButtons(jest.fn(), () => false);
+    const { frames, buttons } = slowSteps();
     const done = jest.fn();
     buttons.show(placed(range(0, 600)), new Set(), done);
     frames.frame();
@@ -87,11 +92,7 @@ describe('MarkerButtons', () => {
   });
 
   it('keeps the groups it makes hidden until every element is made, then shows two a frame, and is done with the last', () => {
-    const frames = handFrames();
-    let clock = 0;
-    // A step takes a millisecond: each frame's slice makes a few elements.
-    jest.spyOn(performance, 'now').mockImplementation(() => (clock += 1));
-    const buttons = new MarkerButtons(jest.fn(), () => false);
+    const { frames, buttons } = slowSteps();
     const done = jest.fn();
     const ids = range(0, 1_300);
     buttons.show(placed(ids), new Set(ids), done);
@@ -107,10 +108,7 @@ describe('MarkerButtons', () => {
   });
 
   it('shows the groups of an unfinished list with those of the list that replaced it', () => {
-    const frames = handFrames();
-    let clock = 0;
-    jest.spyOn(performance, 'now').mockImplementation(() => (clock += 1));
-    const buttons = new MarkerButtons(jest.fn(), () => false);
+    const { frames, buttons } = slowSteps();
     const first = range(0, 900);
     buttons.show(placed(first), new Set(first), jest.fn());
     while (shownIds(buttons).length < first.length) frames.frame();
