@@ -319,9 +319,9 @@ async function measureOurs(browser: Browser, url: string, count: number, refresh
 }
 
 /**
- * The first drawing of a sign-in on the page's own clock, as a member meets it: the installed clock drives
- * the app's animation frames from its timers, so that each frame the drawing waits for comes later, and
- * the frames' rendering is not the task it is for a member.
+ * The first drawing of a sign-in on the page's own clock, as a member meets it: the installed clock runs
+ * the app's animation frames from its timers, and the frames' rendering is then not the task it is for a
+ * member.
  */
 async function realClockSignIn(browser: Browser, url: string, phone: string): Promise<FirstDrawing> {
   const { context, page } = await signedInPage(browser, url, phone, async () => undefined);
@@ -402,10 +402,9 @@ function report(rows: Row[], refreshes: number, chromium: string): string {
     "time given for it is the end of the app's main-thread work on it (gaps over 2 ms in a chain of messages,",
     'until the first 100 ms without one). The sign-in reads the stations once for each of its two logins; the',
     "first drawing is timed from the last reply before it, and also from the login's reply. The installed clock",
-    "drives the app's animation frames from its timers, so that every frame a drawing waits for comes later than",
-    "a member's would, and a frame's rendering is not the task it is",
-    `for a member: the first drawing is therefore timed in ${FIRST_DRAWINGS} further sign-ins on the page's own clock (medians;`,
-    'the longest task of them all), and given with the installed clock as well. The plain Leaflet pages take the',
+    "runs the app's animation frames from its timers, which is not how a member's frames come, so the first",
+    `drawing is timed in ${FIRST_DRAWINGS} further sign-ins on the page's own clock (medians; the longest task of them all),`,
+    'and given with the installed clock as well. The plain Leaflet pages take the',
     'same reply bodies, fetched the same way, one canvas `circleMarker` a station filled by its count, drawn by',
     'Leaflet\'s canvas renderer: "layers rebuilt" removes and makes every layer for each list, "setStyle" keeps',
     "each station's layer by its id. They run on their own clock, with their map made before the first list;",

@@ -51,7 +51,7 @@ function setBox(element: HTMLElement, text: string): void {
 export class MarkerButtons {
   readonly element = document.createElement('div');
   private readonly shown = new Map<string, Shown>();
-  /** Groups made and not yet shown, in the page's order. */
+  /** Groups made hidden and not yet shown, in the order they were made. */
   private readonly unshown: HTMLElement[] = [];
   private cancel: () => void = NOTHING;
 
